@@ -1,0 +1,66 @@
+import { defineConfig, devices } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+
+// Browser roads run against a fresh build served beside the stand-in backend,
+// both on ports of their own so a running `npm start` does not get in the way.
+const API_PORT = 7201
+const UPLOAD_PORT = 7202
+const APP_PORT = 4273
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'
+}
+
+export const e2ePorts = { API_PORT, UPLOAD_PORT, APP_PORT }
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    ...devices['Pixel 5'],
+    baseURL: `http://localhost:${APP_PORT}`,
+    viewport: { width: 375, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: './node_modules/.bin/tsx mock-backend/src/main.ts',
+      url: `http://localhost:${API_PORT}/__test/requests?path=/`,
+      env: { MOCK_API_PORT: String(API_PORT), MOCK_UPLOAD_PORT: String(UPLOAD_PORT) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `./node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && ./node_modules/.bin/vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      url: `http://localhost:${APP_PORT}`,
+      env: {
+        VITE_API_URL: `http://localhost:${API_PORT}/api`,
+        VITE_OSS_URL: `http://localhost:${API_PORT}/oss`,
+        VITE_IMAGE_UPLOAD_URL: `http://localhost:${UPLOAD_PORT}/upload`,
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+})

@@ -1,0 +1,60 @@
+// Draws the app's own pictures under public/static (run by hand when they change:
+// `node scripts/make-pictures.mjs`). Each is an SVG rendered to PNG by Chromium.
+import { chromium } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+const MAIN = '#38a3f1'
+const GRAY = '#999999'
+const stroke = (c) => `fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`
+
+const tabShapes = {
+  home: 'M4 11l8-7 8 7v9h-5v-6h-6v6H4z',
+  task: 'M7 4h10a1 1 0 0 1 1 1v15H6V5a1 1 0 0 1 1-1zM9 9h6M9 13h6M9 17h3',
+  meal: 'M4 9h16v11H4zM3 6h18v3H3zM12 6v14M12 6c-2-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3-2-5 1',
+  shop: 'M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2',
+  my: 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM4.5 20a7.5 7.5 0 0 1 15 0',
+}
+const icon24 = (d, c) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${d}" ${stroke(c)}/></svg>`
+const badge = (bg, d) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${bg}"/><g transform="translate(12 12)"><path d="${d}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`
+const scene = (label, d, color = MAIN) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 240"><circle cx="150" cy="100" r="80" fill="#eef6fe"/><g transform="translate(102 52) scale(4)"><path d="${d}" ${stroke(color)} stroke-width="1.5"/></g><text x="150" y="222" font-family="WenQuanYi Micro Hei, sans-serif" font-size="22" fill="#b0b8c4" text-anchor="middle">${label}</text></svg>`
+
+const pictures = {
+  'logo.png': [200, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="24" fill="${MAIN}"/><path d="M30 24h18c16 0 26 11 26 26S64 76 48 76H30z" fill="none" stroke="#fff" stroke-width="9" stroke-linejoin="round"/><circle cx="50" cy="50" r="6" fill="#ffd34d"/></svg>`],
+  'vip.png': [40, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5z" fill="#fff"/></svg>`],
+  'menu/news.png': [96, badge('#ff9f43', 'M4 5h16v14H4zM8 9h8M8 13h8M8 17h5')],
+  'menu/share.png': [96, badge('#ff6b81', 'M4 10h16v10H4zM3 7h18v3H3zM12 7v13')],
+  'menu/shop.png': [96, badge('#7d5fff', 'M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2')],
+  'menu/kefu.png': [96, badge('#2ed573', 'M4 13v-2a8 8 0 0 1 16 0v2M4 13h3v5H4zM17 13h3v5h-3zM20 18c0 2-3 3-6 3')],
+  'menu/ord.png': [96, badge(MAIN, 'M7 4h10v16H7zM10 9h4M10 13h4')],
+  'menu/vip.png': [96, badge('#ffa502', 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z')],
+  'error/100.png': [300, scene('网络开小差了', 'M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0M12 20h.01M3 3l18 18')],
+  'error/404.png': [300, scene('页面不存在', 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 9l6 6M15 9l-6 6')],
+  'error/500.png': [300, scene('服务器异常', 'M4 5h16v6H4zM4 13h16v6H4zM8 8h.01M8 16h.01')],
+  'error/no-data.png': [300, scene('数据异常', 'M5 4h14v16H5zM9 9h6M9 13h6M9 17h3')],
+  'empty.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
+  'nodata.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
+  'doing.png': [300, scene('功能开发中，敬请期待', 'M14.7 6.3a4 4 0 0 0-5.4 5.4L3 18l3 3 6.3-6.3a4 4 0 0 0 5.4-5.4l-2.5 2.5-2.5-.5-.5-2.5z')],
+  'meal.png': [750, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#38a3f1"/><stop offset="1" stop-color="#6a8cff"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><text x="60" y="150" font-family="WenQuanYi Micro Hei, sans-serif" font-size="56" font-weight="bold" fill="#fff">任务套餐</text><text x="60" y="210" font-family="WenQuanYi Micro Hei, sans-serif" font-size="28" fill="#e8f4fe">发布任务 · 每日接单</text></svg>`],
+  'upload.png': [200, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="2" y="2" width="96" height="96" rx="10" fill="#f7f8fa" stroke="#dcdfe6" stroke-width="2" stroke-dasharray="6 4"/><path d="M50 32v36M32 50h36" stroke="#c0c4cc" stroke-width="4" stroke-linecap="round"/></svg>`],
+}
+for (const [name, d] of Object.entries(tabShapes)) {
+  pictures[`tabbar/${name}.png`] = [81, icon24(d, GRAY)]
+  pictures[`tabbar/${name}_cur.png`] = [81, icon24(d, MAIN)]
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+const page = await browser.newPage()
+for (const [name, [width, svg]] of Object.entries(pictures)) {
+  const [, , vw, vh] = svg.match(/viewBox="([\d.\s-]+)"/)[1].split(/\s+/).map(Number)
+  const height = Math.round((width * vh) / vw)
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`)
+  const file = `public/static/${name}`
+  mkdirSync(dirname(file), { recursive: true })
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+}
+await browser.close()
+console.log(`${Object.keys(pictures).length} pictures written`)

@@ -1,0 +1,42 @@
+import { type App, createApp } from 'vue'
+import KitApp from './components/KitApp.vue'
+import KitBarSpacer from './components/KitBarSpacer.vue'
+import KitCustomBar from './components/KitCustomBar.vue'
+import KitIcon from './components/KitIcon.vue'
+import KitRichText from './components/KitRichText.vue'
+import KitScrollList from './components/KitScrollList.vue'
+import type { PagesConfig } from './config'
+import { installConfig, startRouter } from './router'
+
+export interface AppHandlers {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+/**
+ * Creates the app around the page stack. `start` mounts it, runs the launch
+ * handler and then opens the first screen.
+ */
+export function createKitApp(pages: PagesConfig, handlers: AppHandlers = {}): { app: App; start(selector: string): void } {
+  installConfig(pages)
+  const app = createApp(KitApp)
+  app.component('KitScrollList', KitScrollList)
+  app.component('KitCustomBar', KitCustomBar)
+  app.component('KitBarSpacer', KitBarSpacer)
+  app.component('KitRichText', KitRichText)
+  app.component('KitIcon', KitIcon)
+
+  function start(selector: string) {
+    app.mount(selector)
+    handlers.onLaunch?.()
+    startRouter()
+    handlers.onShow?.()
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') handlers.onShow?.()
+      else handlers.onHide?.()
+    })
+  }
+
+  return { app, start }
+}

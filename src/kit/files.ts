@@ -1,0 +1,119 @@
+/** Picked files are known to the app by a local path (an object URL) until the app closes. */
+const files = new Map<string, File>()
+
+export function registerLocalFile(file: File): string {
+  const path = URL.createObjectURL(file)
+  files.set(path, file)
+  return path
+}
+
+export function getLocalFile(path: string): File | undefined {
+  return files.get(path)
+}
+
+export interface ChosenFile {
+  path: string
+  name: string
+  size: number
+  file: File
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+/** Opens the picture chooser; fails when the member closes it without a choice. */
+export function chooseImage(options: { count?: number } = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, options.count ?? 9)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const picked = Array.from(input.files ?? []).slice(0, count)
+      done()
+      if (!picked.length) return reject(new Error('chooseImage:fail cancel'))
+      const tempFiles = picked.map((file) => ({ path: registerLocalFile(file), name: file.name, size: file.size, file }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadAnswer {
+  statusCode: number
+  data: string
+}
+
+async function fileAt(path: string): Promise<Blob> {
+  const known = getLocalFile(path)
+  if (known) return known
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`uploadFile:fail file ${path}`)
+  return res.blob()
+}
+
+/** Multipart upload of one local file; the answer text is handed back unread. */
+export async function uploadFile(options: UploadOptions): Promise<UploadAnswer> {
+  const form = new FormData()
+  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
+  const blob = await fileAt(options.filePath)
+  const fileName = blob instanceof File ? blob.name : options.filePath.split('/').pop() || 'file'
+  form.append(options.name, blob instanceof File ? blob : new File([blob], fileName))
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), options.timeout ?? 60000)
+  try {
+    const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
+    return { statusCode: res.status, data: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface DownloadAnswer {
+  statusCode: number
+  tempFilePath: string
+}
+
+export async function downloadFile(options: { url: string; timeout?: number }): Promise<DownloadAnswer> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), options.timeout ?? 60000)
+  try {
+    const res = await fetch(options.url, { signal: controller.signal })
+    const blob = await res.blob()
+    const name = new URL(options.url, window.location.href).pathname.split('/').pop() || 'download'
+    return { statusCode: res.status, tempFilePath: registerLocalFile(new File([blob], name, { type: blob.type })) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** In a browser the photo album is the downloads folder. */
+export function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
+  const link = document.createElement('a')
+  link.href = options.filePath
+  link.download = getLocalFile(options.filePath)?.name || 'poster.png'
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return Promise.resolve()
+}

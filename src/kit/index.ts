@@ -1,0 +1,32 @@
+// The app kit: navigation, screen lifecycle, phone services and the shared components.
+export type { PagesConfig, PageRoute, TabItem } from './config'
+export type { PageEntry, BackPressSource } from './page'
+export type { Query } from './url'
+export { parseUrl, buildUrl, isWebAddress } from './url'
+export { createKitApp, type AppHandlers } from './app'
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack,
+  getCurrentPages, setNavigationBarTitle, currentPage, isTabRoute, getConfig,
+} from './router'
+export {
+  onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage,
+} from './lifecycle'
+export {
+  showToast, showLoading, hideLoading, showModal, previewImage, setClipboardData, openURL,
+  getSystemInfo, getSystemInfoSync, getAppInfo,
+  type ToastOptions, type ModalOptions, type ModalResult, type SystemInfo, type AppInfo,
+} from './services'
+export {
+  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, getLocalFile, registerLocalFile,
+  type ChooseImageResult, type ChosenFile, type UploadOptions, type UploadAnswer, type DownloadAnswer,
+} from './files'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
+export { systemBars, measureBars, rpx } from './bars'
+export { sanitizeHtml } from './sanitize'
+export type { ScrollListController, ScrollListDown, ScrollListUp } from './scroll-list'
+export type { IconName } from './icons'
+export { default as KitScrollList } from './components/KitScrollList.vue'
+export { default as KitCustomBar } from './components/KitCustomBar.vue'
+export { default as KitBarSpacer } from './components/KitBarSpacer.vue'
+export { default as KitRichText } from './components/KitRichText.vue'
+export { default as KitIcon } from './components/KitIcon.vue'

@@ -1,0 +1,39 @@
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { injectPage, type PageEntry, type PageHooks } from './page'
+
+function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
+  const entry = injectPage()
+  if (!entry) {
+    if (import.meta.env.DEV) console.warn(`[kit] ${String(name)} used outside a screen`)
+    return
+  }
+  const list = entry.hooks[name] as Array<PageHooks[K][number]>
+  list.push(fn)
+  // A component inside a screen may go away before the screen does.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const at = list.indexOf(fn)
+      if (at >= 0 && name !== 'unload') list.splice(at, 1)
+    })
+  }
+}
+
+/** Runs once when the screen is opened, with its query, before its content is drawn. */
+export const onLoad = (fn: PageHooks['load'][number]) => register('load', fn)
+/** Runs each time the screen comes to the front. */
+export const onShow = (fn: PageHooks['show'][number]) => register('show', fn)
+/** Runs once, after the first draw. */
+export const onReady = (fn: PageHooks['ready'][number]) => register('ready', fn)
+/** Runs each time another screen covers this one. */
+export const onHide = (fn: PageHooks['hide'][number]) => register('hide', fn)
+/** Runs when the screen is closed. */
+export const onUnload = (fn: PageHooks['unload'][number]) => register('unload', fn)
+export const onPullDownRefresh = (fn: PageHooks['pullDownRefresh'][number]) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: PageHooks['reachBottom'][number]) => register('reachBottom', fn)
+/** Answer true to keep the screen when the member leaves it by the back arrow or the browser's back. */
+export const onBackPress = (fn: PageHooks['backPress'][number]) => register('backPress', fn)
+
+/** The screen this component lives in. */
+export function usePage(): PageEntry | undefined {
+  return injectPage()
+}

@@ -1,0 +1,110 @@
+import { inject, type InjectionKey, markRaw, shallowRef, type ShallowRef } from 'vue'
+import type { PageRoute } from './config'
+import type { Query } from './url'
+
+export type BackPressSource = 'backbutton' | 'navigateBack'
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  /** A hook that answers true holds the leave back. */
+  backPress: Array<(event: { from: BackPressSource }) => boolean | void>
+}
+
+/** One open screen: what the stack holds for it and what it exposes to others. */
+export interface PageEntry {
+  id: number
+  route: PageRoute
+  path: string
+  query: Query
+  isTab: boolean
+  title: ShallowRef<string>
+  hooks: PageHooks
+  /** Operations the screen hands to others (`defineExpose`), set once it is mounted. */
+  exposed: Record<string, unknown>
+  /** Life flags: load runs once, hide/show only between them. */
+  loaded: boolean
+  visible: boolean
+  unloaded: boolean
+  scrollTop: number
+}
+
+let nextId = 1
+
+export function createEntry(route: PageRoute, query: Query, isTab: boolean): PageEntry {
+  return markRaw({
+    id: nextId++,
+    route,
+    path: route.path,
+    query,
+    isTab,
+    title: shallowRef(route.title ?? ''),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
+    exposed: {},
+    loaded: false,
+    visible: false,
+    unloaded: false,
+    scrollTop: 0,
+  })
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kit-page')
+
+export function injectPage(): PageEntry | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function run<T extends unknown[]>(list: Array<(...args: T) => unknown>, ...args: T): void {
+  for (const fn of [...list]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+export function fireLoad(entry: PageEntry): void {
+  if (entry.loaded || entry.unloaded) return
+  entry.loaded = true
+  run(entry.hooks.load, { ...entry.query })
+}
+
+export function fireShow(entry: PageEntry): void {
+  if (entry.visible || entry.unloaded || !entry.loaded) return
+  entry.visible = true
+  run(entry.hooks.show)
+}
+
+export function fireHide(entry: PageEntry): void {
+  if (!entry.visible) return
+  entry.visible = false
+  run(entry.hooks.hide)
+}
+
+export function fireReady(entry: PageEntry): void {
+  if (!entry.unloaded) run(entry.hooks.ready)
+}
+
+export function fireUnload(entry: PageEntry): void {
+  if (entry.unloaded) return
+  entry.visible = false
+  entry.unloaded = true
+  if (entry.loaded) run(entry.hooks.unload)
+}
+
+export function fireBackPress(entry: PageEntry, from: BackPressSource): boolean {
+  for (const fn of [...entry.hooks.backPress]) {
+    if (fn({ from }) === true) return true
+  }
+  return false
+}
+
+export function fireSimple(entry: PageEntry, name: 'pullDownRefresh' | 'reachBottom'): void {
+  run(entry.hooks[name])
+}

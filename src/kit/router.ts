@@ -1,0 +1,340 @@
+import { computed, shallowReactive } from 'vue'
+import type { PageRoute, PagesConfig } from './config'
+import {
+  createEntry, fireBackPress, fireHide, fireShow, fireUnload, type BackPressSource, type PageEntry,
+} from './page'
+import { buildUrl, parseUrl, type Query } from './url'
+
+/**
+ * The page stack. Screens below the top stay mounted (hidden); tab screens stay
+ * mounted from their first show until a relaunch. The top screen's route is
+ * mirrored in the location hash, one history entry per stacked screen.
+ */
+interface HistoryState {
+  kit: 1
+  depth: number
+}
+
+const state = shallowReactive({
+  stack: [] as PageEntry[],
+  /** Every mounted screen, in the order it was opened. */
+  mounted: [] as PageEntry[],
+})
+
+let config: PagesConfig | null = null
+const routes = new Map<string, PageRoute>()
+/** History depth of the bottom screen, less one. */
+let offset = 0
+let pendingPop: (() => void) | null = null
+let historyChain: Promise<void> = Promise.resolve()
+
+export const stack = computed(() => state.stack)
+export const mountedPages = computed(() => state.mounted)
+export const currentPage = computed<PageEntry | undefined>(() => state.stack[state.stack.length - 1])
+
+export function installConfig(pages: PagesConfig): void {
+  config = pages
+  routes.clear()
+  for (const route of pages.pages) routes.set(route.path, route)
+}
+
+export function getConfig(): PagesConfig {
+  if (!config) throw new Error('[kit] no page configuration installed')
+  return config
+}
+
+export function isTabRoute(path: string): boolean {
+  return !!config?.tabBar.list.some((tab) => tab.pagePath === path)
+}
+
+function lookup(url: string): { route: PageRoute; query: Query } {
+  const from = currentPage.value?.path ?? ''
+  const { path, query } = parseUrl(url, from)
+  const route = routes.get(path)
+  if (!route) throw new Error(`[kit] no screen at "${url}"`)
+  return { route, query }
+}
+
+function urlOf(entry: PageEntry): string {
+  return buildUrl(entry.path, entry.query)
+}
+
+// ---- history ---------------------------------------------------------------
+
+function hasHistory(): boolean {
+  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function'
+}
+
+function readState(raw: unknown): HistoryState | null {
+  const s = raw as Partial<HistoryState> | null
+  return s && s.kit === 1 && typeof s.depth === 'number' ? (s as HistoryState) : null
+}
+
+function currentDepth(): number {
+  return readState(window.history.state)?.depth ?? 1
+}
+
+function queueHistory(op: () => void | Promise<void>): void {
+  if (!hasHistory()) return
+  historyChain = historyChain.then(op).catch((err) => console.error(err))
+}
+
+function goBackInHistory(steps: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      pendingPop = null
+      resolve()
+    }, 400)
+    pendingPop = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    window.history.go(-steps)
+  })
+}
+
+function writeHistory(kind: 'push' | 'replace', entry: PageEntry, depth: number): void {
+  const data: HistoryState = { kit: 1, depth }
+  const url = `#${urlOf(entry)}`
+  if (kind === 'push') window.history.pushState(data, '', url)
+  else window.history.replaceState(data, '', url)
+}
+
+/** Writes the entry at its own place in the stack, unless it has gone meanwhile. */
+function writeAt(kind: 'push' | 'replace', entry: PageEntry): void {
+  const at = state.stack.indexOf(entry)
+  if (at >= 0) writeHistory(kind, entry, offset + at + 1)
+}
+
+/** After a relaunch or tab switch: one history entry for the one screen left. */
+function collapseHistory(entry: PageEntry): void {
+  queueHistory(async () => {
+    const depth = currentDepth()
+    if (depth > 1) await goBackInHistory(depth - 1)
+    offset = 0
+    if (!entry.unloaded) writeHistory('replace', entry, 1)
+  })
+}
+
+function syncTitle(): void {
+  const top = currentPage.value
+  if (top && typeof document !== 'undefined') {
+    document.title = top.title.value || config?.globalStyle.navigationBarTitleText || ''
+  }
+}
+
+// ---- stack operations --------------------------------------------------------
+
+function mount(entry: PageEntry): void {
+  state.mounted = [...state.mounted, entry]
+}
+
+function unmount(entries: PageEntry[]): void {
+  for (const e of entries) fireUnload(e)
+  state.mounted = state.mounted.filter((e) => !entries.includes(e))
+}
+
+function setStack(next: PageEntry[]): void {
+  state.stack = next
+  syncTitle()
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const { route, query } = lookup(url)
+    if (isTabRoute(route.path)) return reject(new Error('[kit] a tab screen is opened by switchTab'))
+    const top = currentPage.value
+    if (top) fireHide(top)
+    const entry = createEntry(route, query, false)
+    mount(entry)
+    setStack([...state.stack, entry])
+    queueHistory(() => writeAt('push', entry))
+    resolve()
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const { route, query } = lookup(url)
+    if (isTabRoute(route.path)) return reject(new Error('[kit] a tab screen is opened by switchTab'))
+    const top = currentPage.value
+    if (top) unmount([top])
+    const entry = createEntry(route, query, false)
+    mount(entry)
+    setStack([...state.stack.slice(0, -1), entry])
+    queueHistory(() => writeAt('replace', entry))
+    resolve()
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const { route, query } = lookup(url)
+    // Top first, as a closing stack unwinds.
+    unmount([...state.mounted].reverse())
+    const entry = createEntry(route, query, isTabRoute(route.path))
+    mount(entry)
+    setStack([entry])
+    collapseHistory(entry)
+    resolve()
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const { route } = lookup(url)
+    if (!isTabRoute(route.path)) return reject(new Error('[kit] switchTab takes a tab screen'))
+    const top = currentPage.value
+    const closing = state.stack.filter((e) => !e.isTab).reverse()
+    if (top?.isTab && top.path !== route.path) fireHide(top)
+    unmount(closing)
+    let entry = state.mounted.find((e) => e.isTab && e.path === route.path)
+    if (entry) {
+      setStack([entry])
+      fireShow(entry)
+    } else {
+      entry = createEntry(route, {}, true)
+      mount(entry)
+      setStack([entry])
+    }
+    collapseHistory(entry)
+    resolve()
+  })
+}
+
+/** Pops `delta` screens. Held back only when the member leaves by the back arrow or the browser. */
+function popScreens(delta: number, from: BackPressSource, fromBrowser: boolean): boolean {
+  const top = currentPage.value
+  if (!top || state.stack.length < 2) return false
+  if (from === 'backbutton' && fireBackPress(top, from)) return false
+  const keep = Math.max(1, state.stack.length - Math.max(1, delta))
+  const closing = state.stack.slice(keep).reverse()
+  const steps = closing.length
+  unmount(closing)
+  setStack(state.stack.slice(0, keep))
+  const revealed = currentPage.value
+  if (revealed) fireShow(revealed)
+  if (!fromBrowser) queueHistory(() => goBackInHistory(steps))
+  return true
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  popScreens(delta, 'navigateBack', false)
+  return Promise.resolve()
+}
+
+/** The title bar's back arrow: the screen's back guard may hold it. */
+export function pressBack(): boolean {
+  return popScreens(1, 'backbutton', false)
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...state.stack]
+}
+
+export function setNavigationBarTitle(title: string, entry = currentPage.value): void {
+  if (!entry) return
+  entry.title.value = title
+  syncTitle()
+}
+
+// ---- the browser's own navigation ---------------------------------------------
+
+function openFromLocation(kind: 'push' | 'root'): void {
+  const hash = window.location.hash.replace(/^#/, '')
+  let target: { route: PageRoute; query: Query }
+  try {
+    target = lookup(hash || '/')
+  } catch {
+    return
+  }
+  if (kind === 'root') unmount([...state.mounted].reverse())
+  else if (currentPage.value) fireHide(currentPage.value)
+  const entry = createEntry(target.route, target.query, isTabRoute(target.route.path))
+  mount(entry)
+  setStack(kind === 'root' ? [entry] : [...state.stack, entry])
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (pendingPop) {
+    const done = pendingPop
+    pendingPop = null
+    done()
+    return
+  }
+  const s = readState(event.state)
+  const cur = offset + state.stack.length
+  if (!s) {
+    // A hand-edited hash: show that screen in place of the top one.
+    const hash = window.location.hash.replace(/^#/, '')
+    try {
+      lookup(hash)
+    } catch {
+      return
+    }
+    openFromLocation('root')
+    offset = 0
+    window.history.replaceState({ kit: 1, depth: 1 } satisfies HistoryState, '', window.location.hash)
+    return
+  }
+  if (s.depth < cur) {
+    const steps = cur - s.depth
+    const target = state.stack.length - 1 - steps
+    if (target >= 0) {
+      if (!popScreens(steps, 'backbutton', true)) {
+        // Held back (or nothing to pop): put the top screen's entry back.
+        const top = currentPage.value
+        if (top) {
+          writeHistory('push', top, s.depth + 1)
+          offset = s.depth + 1 - state.stack.length
+        }
+      }
+    } else {
+      // Back past what this run opened (after a reload): reopen that screen.
+      openFromLocation('root')
+      offset = s.depth - 1
+    }
+  } else if (s.depth > cur) {
+    openFromLocation('push')
+    offset = s.depth - state.stack.length
+  }
+}
+
+/** Opens the first screen: the one in the address bar, or the entry route. */
+export function startRouter(): void {
+  const first = getConfig().pages[0]
+  let target: { route: PageRoute; query: Query } = { route: first, query: {} }
+  let depth = 1
+  if (hasHistory()) {
+    window.addEventListener('popstate', onPopState)
+    const hash = window.location.hash.replace(/^#/, '')
+    if (hash && hash !== '/') {
+      try {
+        target = lookup(hash)
+        depth = readState(window.history.state)?.depth ?? 1
+      } catch {
+        target = { route: first, query: {} }
+      }
+    }
+  }
+  const entry = createEntry(target.route, target.query, isTabRoute(target.route.path))
+  offset = depth - 1
+  mount(entry)
+  setStack([entry])
+  if (hasHistory()) writeHistory('replace', entry, depth)
+}
+
+/** Test helper: forget every screen. */
+export function resetRouter(): void {
+  if (hasHistory()) window.removeEventListener('popstate', onPopState)
+  unmount([...state.mounted].reverse())
+  state.stack = []
+  offset = 0
+  pendingPop = null
+  historyChain = Promise.resolve()
+}
+
+/** Resolves once queued address-bar updates have been written. */
+export function historySettled(): Promise<void> {
+  return historyChain
+}

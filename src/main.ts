@@ -1,0 +1,26 @@
+import { createPinia } from 'pinia'
+import { createKitApp, getSystemInfo, measureBars } from '@/kit'
+import { pagesConfig } from '@/common/pages'
+import { installGlobals } from '@/common/globals'
+import { $tool } from '@/common/tool'
+import Avatar from '@/components/avatar/avatar.vue'
+import '@/common/app.css'
+
+const kit = createKitApp(pagesConfig, {
+  onLaunch() {
+    // Neither waits: the start screen forwards from local storage alone.
+    $tool.checkVersion()
+    getSystemInfo().then((info) => measureBars(info.statusBarHeight, info.platform))
+  },
+  onShow() {
+    console.debug('App Show')
+  },
+  onHide() {
+    console.debug('App Hide')
+  },
+})
+
+kit.app.use(createPinia())
+installGlobals(kit.app)
+kit.app.component('avatar', Avatar)
+kit.start('#app')

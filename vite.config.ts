@@ -1,0 +1,51 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import postcssRpx from './build/postcss-rpx.ts'
+import pkg from './package.json' with { type: 'json' }
+
+// Test runs talk to their own stand-in backend on these ports (see tests/global-setup.ts).
+const unitApi = 'http://localhost:7101'
+
+export default defineConfig({
+  base: './',
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  plugins: [
+    vue(),
+    Components({
+      resolvers: [VantResolver({ importStyle: true })],
+      dirs: [],
+      dts: 'src/components.d.ts',
+    }),
+  ],
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  resolve: {
+    alias: { '@': new URL('./src', import.meta.url).pathname },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'mock-backend/**/*.test.ts', 'build/**/*.test.ts'],
+    globalSetup: ['tests/global-setup.ts'],
+    setupFiles: ['tests/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    env: {
+      VITE_API_URL: `${unitApi}/api`,
+      VITE_OSS_URL: `${unitApi}/oss`,
+      VITE_IMAGE_UPLOAD_URL: 'http://localhost:7102/upload',
+      VITE_APP_ID: 'dovaly',
+      MOCK_API_PORT: '7101',
+      MOCK_UPLOAD_PORT: '7102',
+    },
+    testTimeout: 15000,
+  },
+})
