@@ -47,5 +47,7 @@ export default defineConfig({
       MOCK_UPLOAD_PORT: '7102',
     },
     testTimeout: 15000,
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/unit.json' },
   },
 })
