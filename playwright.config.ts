@@ -4,9 +4,11 @@ import { execSync } from 'node:child_process'
 
 // Browser roads run against a fresh build served beside the stand-in backend,
 // both on ports of their own so a running `npm start` does not get in the way.
-const API_PORT = 7201
-const UPLOAD_PORT = 7202
-const APP_PORT = 4273
+// TEST_SLOT shifts every port so that several runs can share one machine.
+const slot = Number(process.env.TEST_SLOT ?? 0)
+const API_PORT = 7201 + slot * 10
+const UPLOAD_PORT = API_PORT + 1
+const APP_PORT = 4273 + slot
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -21,8 +23,6 @@ function findChromium(): string {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'
 }
 
-export const e2ePorts = { API_PORT, UPLOAD_PORT, APP_PORT }
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -31,7 +31,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `test-results/artifacts-${slot}`,
+  reporter: [['list'], ['json', { outputFile: `test-results/e2e${slot ? `-${slot}` : ''}.json` }]],
   use: {
     ...devices['Pixel 5'],
     baseURL: `http://localhost:${APP_PORT}`,
@@ -52,7 +53,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `./node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && ./node_modules/.bin/vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `./node_modules/.bin/vite build --outDir dist-e2e-${slot} --emptyOutDir && ./node_modules/.bin/vite preview --outDir dist-e2e-${slot} --port ${APP_PORT} --strictPort`,
       url: `http://localhost:${APP_PORT}`,
       env: {
         VITE_API_URL: `http://localhost:${API_PORT}/api`,

@@ -6,8 +6,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import pkg from './package.json' with { type: 'json' }
 
-// Test runs talk to their own stand-in backend on these ports (see tests/global-setup.ts).
-const unitApi = 'http://localhost:7101'
+// Test runs talk to their own stand-in backend on these ports (see tests/global-setup.ts);
+// TEST_SLOT shifts them so that several runs can share one machine.
+const slot = Number(process.env.TEST_SLOT ?? 0)
+const unitApiPort = 7101 + slot * 10
+const unitApi = `http://localhost:${unitApiPort}`
 
 export default defineConfig({
   base: './',
@@ -41,13 +44,13 @@ export default defineConfig({
     env: {
       VITE_API_URL: `${unitApi}/api`,
       VITE_OSS_URL: `${unitApi}/oss`,
-      VITE_IMAGE_UPLOAD_URL: 'http://localhost:7102/upload',
+      VITE_IMAGE_UPLOAD_URL: `http://localhost:${unitApiPort + 1}/upload`,
       VITE_APP_ID: 'dovaly',
-      MOCK_API_PORT: '7101',
-      MOCK_UPLOAD_PORT: '7102',
+      MOCK_API_PORT: String(unitApiPort),
+      MOCK_UPLOAD_PORT: String(unitApiPort + 1),
     },
     testTimeout: 15000,
     reporters: ['default', 'json'],
-    outputFile: { json: 'test-results/unit.json' },
+    outputFile: { json: `test-results/unit${slot ? `-${slot}` : ''}.json` },
   },
 })

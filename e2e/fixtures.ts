@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 
 // The stand-in backend that playwright.config.ts starts for the browser roads.
-export const API = 'http://localhost:7201'
+export const API = `http://localhost:${7201 + Number(process.env.TEST_SLOT ?? 0) * 10}`
 export const DEMO = { mobile: '13800138000', password: '123456' }
 
 export interface ScriptedAnswer {
