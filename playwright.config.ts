@@ -53,7 +53,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `./node_modules/.bin/vite build --outDir dist-e2e-${slot} --emptyOutDir && ./node_modules/.bin/vite preview --outDir dist-e2e-${slot} --port ${APP_PORT} --strictPort`,
+      command: `./node_modules/.bin/vite build --bypass-lock --outDir dist-e2e-${slot} --emptyOutDir && ./node_modules/.bin/vite preview --bypass-lock --outDir dist-e2e-${slot} --port ${APP_PORT} --strictPort`,
       url: `http://localhost:${APP_PORT}`,
       env: {
         VITE_API_URL: `http://localhost:${API_PORT}/api`,
