@@ -1,0 +1,92 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+/** A canned answer for the next call(s) of a path, set by tests through `/__test/script`. */
+export interface ScriptedAnswer {
+  code?: number | string
+  msg?: string
+  data?: unknown
+  httpStatus?: number
+  drop?: boolean // close the connection without answering
+  delayMs?: number
+  raw?: string // send this exact body text
+  contentType?: string
+}
+
+export class Scripts {
+  private readonly queues = new Map<string, { answer: ScriptedAnswer; times: number }[]>()
+
+  /** `times` below 1 keeps the answer until the scripts are cleared. */
+  add(path: string, answer: ScriptedAnswer, times = 1): void {
+    const queue = this.queues.get(path) ?? []
+    queue.push({ answer, times: times < 1 ? Infinity : times })
+    this.queues.set(path, queue)
+  }
+
+  take(path: string): ScriptedAnswer | undefined {
+    const queue = this.queues.get(path)
+    const head = queue?.[0]
+    if (!queue || !head) return undefined
+    head.times -= 1
+    if (head.times <= 0) queue.shift()
+    return head.answer
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this.queues.clear()
+    else this.queues.delete(path)
+  }
+}
+
+export interface LoggedRequest {
+  path: string
+  method: string
+  body: unknown
+  headers: Record<string, unknown>
+  time: string
+}
+
+const LOG_LIMIT = 2000
+
+export class RequestLog {
+  private entries: LoggedRequest[] = []
+
+  add(path: string, request: FastifyRequest, body: unknown): void {
+    this.entries.push({ path, method: request.method, body, headers: { ...request.headers }, time: new Date().toISOString() })
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
+  }
+
+  list(path?: string): LoggedRequest[] {
+    return path ? this.entries.filter((e) => e.path === path) : [...this.entries]
+  }
+
+  clear(): void {
+    this.entries = []
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Plays a scripted answer. A script holding only `delayMs` slows the real answer down,
+ * so the caller goes on with its own handling when this answers false.
+ */
+export async function playScript(answer: ScriptedAnswer | undefined, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (!answer) return false
+  if (answer.delayMs && answer.delayMs > 0) await sleep(answer.delayMs)
+  if (answer.drop) {
+    reply.hijack()
+    request.raw.socket.destroy()
+    return true
+  }
+  const status = answer.httpStatus ?? 200
+  if (answer.raw !== undefined) {
+    const looksJson = /^\s*[[{]/.test(answer.raw)
+    reply.code(status).header('content-type', answer.contentType ?? (looksJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'))
+    reply.send(answer.raw)
+    return true
+  }
+  const passThrough = answer.code === undefined && answer.msg === undefined && answer.data === undefined && answer.httpStatus === undefined
+  if (passThrough) return false
+  reply.code(status).send({ code: answer.code ?? (status === 200 ? 200 : status), msg: answer.msg ?? '', data: answer.data ?? null })
+  return true
+}

@@ -1,0 +1,305 @@
+import type { Urls } from './context'
+import { pictureUrl } from './images'
+import { passwordDigest } from './digest'
+import { DAY } from './util'
+import type { Application, Db, Member, MealBuy, MealOrder, Task, Withdrawal } from './state'
+import { book } from './state'
+
+/** Fixed catalogue: task levels, platforms, info types, banks. */
+export const LEVELS = [
+  { id: 1, name: '普通任务' },
+  { id: 2, name: '巨星任务' },
+]
+export const PLATFORMS = [
+  { id: 1, name: '抖音', picture: 'platform-douyin' },
+  { id: 2, name: '快手', picture: 'platform-kuaishou' },
+  { id: 3, name: '小红书', picture: 'platform-xhs' },
+]
+export const INFO_TYPES = [
+  { id: 1, name: '视频任务' },
+  { id: 2, name: '图文任务' },
+]
+export const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '招商银行', '交通银行']
+
+export const DEMO = { id: 123, mobile: '13800138000', password: '123456', nickname: '演示会员', inviteCode: '123' }
+export const RESET_MEMBER = { id: 124, mobile: '13900139000', password: '123456' }
+export const SMS_CODE = '123456'
+
+const REQUIREMENTS = ['点赞', '点赞+关注', '点赞+评论', '点赞+关注+评论', '关注+收藏']
+const OWNERS = ['星光传媒', '小鹿文化', '云帆电商', '木子工作室', '青柠MCN']
+
+/** Open platform tasks by level and platform: level 1 has 12+8+5 = 25, level 2 has 10+5+0 = 15. */
+const TASK_LAYOUT: { level: number; platformId: number; count: number }[] = [
+  { level: 1, platformId: 1, count: 12 },
+  { level: 1, platformId: 2, count: 8 },
+  { level: 1, platformId: 3, count: 5 },
+  { level: 2, platformId: 1, count: 10 },
+  { level: 2, platformId: 2, count: 5 },
+]
+
+function member(id: number, fields: Partial<Member> & Pick<Member, 'mobile' | 'nickname'>, now: number, origin: string): Member {
+  return {
+    id,
+    password: passwordDigest(Math.random().toString(36)),
+    inviteCode: String(id),
+    parentId: null,
+    mustReset: false,
+    balance: 0,
+    sex: 1,
+    avatar: '',
+    avatarPath: pictureUrl(origin, `avatar-${id}`, fields.nickname.slice(0, 1)),
+    province: '440000',
+    city: '440300',
+    county: '440305',
+    addressDetail: '',
+    levelName: 'VIP0',
+    levelColor: '#999999',
+    agentName: '',
+    dailyPt: 3,
+    dailyJx: 1,
+    createdAt: now - 30 * DAY,
+    bank: { bank_name: '', subbranch_name: '', bank_user: '', bank_number: '' },
+    readAnnouncements: new Set(),
+    ...fields,
+  }
+}
+
+function seedMembers(db: Db, now: number, origin: string): Member {
+  const demo = member(
+    DEMO.id,
+    {
+      mobile: DEMO.mobile,
+      nickname: DEMO.nickname,
+      password: passwordDigest(DEMO.password),
+      inviteCode: DEMO.inviteCode,
+      sex: 1,
+      avatar: 'avatar/seed/demo.svg',
+      avatarPath: pictureUrl(origin, 'avatar-demo', '演'),
+      addressDetail: '科技园南区 8 栋 1201',
+      levelName: 'VIP2',
+      levelColor: '#ea9518',
+      agentName: '区域代理',
+      dailyPt: 10,
+      dailyJx: 3,
+      createdAt: now - 90 * DAY,
+      bank: { bank_name: '招商银行', subbranch_name: '深圳科技园支行', bank_user: '张三', bank_number: '6225880123456789' },
+      readAnnouncements: new Set(Array.from({ length: 20 }, (_, i) => i + 1)),
+    },
+    now,
+    origin,
+  )
+  const reset = member(
+    RESET_MEMBER.id,
+    { mobile: RESET_MEMBER.mobile, nickname: '待重置会员', password: passwordDigest(RESET_MEMBER.password), parentId: DEMO.id, mustReset: true },
+    now,
+    origin,
+  )
+  db.members.push(demo, reset)
+  // Two-level team under the demo member: 12 first-level members (the one above included), 25 second-level.
+  const first = [reset]
+  for (let i = 0; i < 11; i++) {
+    const id = 125 + i
+    const m = member(
+      id,
+      { mobile: `137000${String(id).padStart(5, '0')}`, nickname: `一级会员${i + 1}`, parentId: DEMO.id, createdAt: i < 2 ? now - i * 60_000 : now - (i + 1) * DAY, levelName: i % 3 === 0 ? 'VIP1' : 'VIP0', levelColor: i % 3 === 0 ? '#1296db' : '#999999' },
+      now,
+      origin,
+    )
+    db.members.push(m)
+    first.push(m)
+  }
+  for (let i = 0; i < 25; i++) {
+    const id = 140 + i
+    db.members.push(
+      member(id, { mobile: `136000${String(id).padStart(5, '0')}`, nickname: `二级会员${i + 1}`, parentId: first[i % first.length].id, createdAt: i === 0 ? now - 5 * 60_000 : now - (i + 2) * DAY }, now, origin),
+    )
+  }
+  return demo
+}
+
+function seedTasks(db: Db, now: number, origin: string): void {
+  let id = 0
+  for (const { level, platformId, count } of TASK_LAYOUT) {
+    for (let i = 0; i < count; i++) {
+      id += 1
+      const platform = PLATFORMS.find((p) => p.id === platformId)!
+      const maxApply = 50 + (id % 4) * 50
+      db.tasks.push({
+        id,
+        level,
+        platformId,
+        requirement: REQUIREMENTS[id % REQUIREMENTS.length],
+        owner: OWNERS[id % OWNERS.length],
+        reward: level === 1 ? 50 + (id % 5) * 10 : 150 + (id % 3) * 50,
+        maxApply,
+        applied: id % 7,
+        name: `${platform.name}${REQUIREMENTS[id % REQUIREMENTS.length]}任务`,
+        infoType: 1,
+        videoName: `${platform.name}热门视频 #${id}`,
+        videoUrl: `https://v.example.com/${platform.picture}/${1000 + id}`,
+        cover: '',
+        coverPath: id % 2 === 0 ? pictureUrl(origin, `cover-${id}`, `任务图片 ${id}`) : '',
+        describe: id % 3 === 0 ? `请完整观看视频后${REQUIREMENTS[id % REQUIREMENTS.length]}，并截图上传。` : '',
+        publisherId: null,
+        createdAt: now - (60 - id) * 3_600_000,
+        endAt: now + 7 * DAY,
+        ended: false,
+      })
+    }
+  }
+}
+
+function seedMeals(db: Db): void {
+  db.meals.push(
+    { id: 1, name: '体验套餐', price: 990, applyNum: 10, reward: 50, dayTaskNum: 3, level: 1, requirement: '点赞+关注' },
+    { id: 2, name: '标准套餐', price: 4900, applyNum: 50, reward: 80, dayTaskNum: 5, level: 1, requirement: '点赞+关注+评论' },
+    { id: 3, name: '进阶套餐', price: 9900, applyNum: 100, reward: 80, dayTaskNum: 8, level: 1, requirement: '点赞+关注+评论' },
+    { id: 4, name: '巨星套餐', price: 29900, applyNum: 200, reward: 120, dayTaskNum: 10, level: 2, requirement: '点赞+关注+评论+转发' },
+    { id: 5, name: '至尊套餐', price: 59900, applyNum: 500, reward: 100, dayTaskNum: 20, level: 2, requirement: '点赞+关注+评论+转发' },
+  )
+}
+
+/** The demo member's packages: one bought and unused (mealBuy 1), two used with the tasks published from them. */
+function seedPackages(db: Db, demo: Member, now: number, origin: string): void {
+  const plan: { mealId: number; boughtDaysAgo: number; usedDaysAgo: number | null; ended: boolean }[] = [
+    { mealId: 2, boughtDaysAgo: 1, usedDaysAgo: null, ended: false },
+    { mealId: 1, boughtDaysAgo: 6, usedDaysAgo: 5, ended: true },
+    { mealId: 3, boughtDaysAgo: 3, usedDaysAgo: 2, ended: false },
+  ]
+  plan.forEach((p, index) => {
+    const meal = db.meals.find((m) => m.id === p.mealId)!
+    const boughtAt = now - p.boughtDaysAgo * DAY
+    const order: MealOrder = { id: index + 1, memberId: demo.id, mealId: meal.id, amount: meal.price, paidAt: boughtAt, payType: 'score', createdAt: boughtAt - 60_000 }
+    db.orders.push(order)
+    book(db, demo, 4, -meal.price, `购买套餐：${meal.name}`, boughtAt)
+    const buy: MealBuy = { id: index + 1, memberId: demo.id, mealId: meal.id, orderId: order.id, createdAt: boughtAt, usedAt: p.usedDaysAgo === null ? null : now - p.usedDaysAgo * DAY }
+    db.buys.push(buy)
+    if (buy.usedAt !== null) {
+      const task: Task = {
+        id: 100 + index,
+        level: meal.level,
+        platformId: 1 + (index % 2),
+        requirement: meal.requirement,
+        owner: demo.nickname,
+        reward: meal.reward,
+        maxApply: meal.applyNum,
+        applied: p.ended ? meal.applyNum : 12,
+        name: meal.requirement,
+        infoType: 1,
+        videoName: '',
+        videoUrl: `https://v.example.com/demo/${index}`,
+        cover: '',
+        coverPath: pictureUrl(origin, `cover-demo-${index}`, '我的任务'),
+        describe: '',
+        publisherId: demo.id,
+        createdAt: buy.usedAt,
+        endAt: p.ended ? buy.usedAt + 2 * DAY : now + 5 * DAY,
+        ended: p.ended,
+      }
+      db.tasks.push(task)
+    }
+  })
+}
+
+/** The demo member's applications on tasks 1-6: two approved, one waiting, one rejected, two to do. */
+function seedApplications(db: Db, demo: Member, now: number, origin: string): void {
+  const plan: { status: number; mark: string }[] = [
+    { status: 2, mark: '' },
+    { status: 2, mark: '' },
+    { status: 1, mark: '' },
+    { status: 3, mark: '截图不清晰，请重新提交' },
+    { status: 0, mark: '' },
+    { status: 0, mark: '' },
+  ]
+  plan.forEach((p, index) => {
+    const task = db.tasks.find((t) => t.id === index + 1)!
+    const createdAt = now - (10 - index) * DAY
+    const app: Application = {
+      id: index + 1,
+      taskId: task.id,
+      memberId: demo.id,
+      status: p.status,
+      createdAt,
+      submittedAt: p.status === 0 ? null : createdAt + 3_600_000,
+      submitFile: p.status === 0 ? '' : pictureUrl(origin, `shot-${index + 1}`, '任务截图'),
+      verifyMark: p.mark,
+    }
+    db.applications.push(app)
+    if (p.status === 2) book(db, demo, 1, task.reward, `完成任务：${task.id}`, createdAt + 7_200_000)
+  })
+}
+
+function seedWallet(db: Db, demo: Member, now: number): void {
+  book(db, demo, 5, 100000, '后台充值', now - 80 * DAY)
+  for (let i = 0; i < 12; i++) book(db, demo, 2, 10 + i * 5, `团队任务分佣：一级会员${(i % 11) + 1}`, now - (40 - i) * DAY)
+  book(db, demo, 3, 490, '团队套餐提成：一级会员1', now - 20 * DAY)
+  const statuses = [3, 3, 4, 3, 0, 3, 4, 3, 3, 0, 3, 0]
+  statuses.forEach((status, index) => {
+    const amount = 1000 * (index + 1)
+    const createdAt = now - (30 - index * 2) * DAY
+    const row: Withdrawal = { id: index + 1, memberId: demo.id, amount, status, verifyMark: status === 4 ? '银行卡信息有误' : '', createdAt, bank: { ...demo.bank } }
+    db.withdrawals.push(row)
+    book(db, demo, 6, -amount, '余额提现', createdAt)
+    if (status === 4) book(db, demo, 7, amount, '提现驳回：银行卡信息有误', createdAt + DAY)
+  })
+}
+
+function seedAnnouncements(db: Db, now: number, origin: string): void {
+  for (let id = 1; id <= 25; id++) {
+    let content = `<p>尊敬的会员：第 ${id} 期平台公告。</p><p>本周任务奖励&nbsp;上调，详情请查看任务大厅。</p>`
+    if (id === 25) {
+      // Hostile markup on purpose: the app must render this without running it.
+      content += `<p><img src="${origin}/static-mock/missing.png" onerror="window.__dovalyInjected = true">图片</p><script>window.__dovalyInjected = true</script>`
+    }
+    db.announcements.push({ id, title: `平台公告第${id}期`, content, createdAt: now - (26 - id) * DAY })
+  }
+}
+
+function seedAddresses(db: Db, demo: Member): void {
+  db.addresses.push(
+    { id: 1, memberId: demo.id, name: '张三', mobile: '13800138000', province: '440000', city: '440300', county: '440305', detail: '科技园南区 8 栋 1201', isDefault: 1 },
+    { id: 2, memberId: demo.id, name: '李四', mobile: '13800138001', province: '110000', city: '110100', county: '110105', detail: '建国路 88 号', isDefault: 0 },
+  )
+}
+
+export function seedDb(urls: Urls, now = Date.now()): Db {
+  const db: Db = {
+    members: [],
+    tokens: new Map(),
+    tasks: [],
+    applications: [],
+    meals: [],
+    orders: [],
+    buys: [],
+    logs: [],
+    withdrawals: [],
+    announcements: [],
+    addresses: [],
+    ossFiles: new Map(),
+    uploads: new Map(),
+    ossGrants: new Map(),
+    version: { update: 0, note: '', url: '' },
+  }
+  const origin = urls.apiOrigin
+  const demo = seedMembers(db, now, origin)
+  seedTasks(db, now, origin)
+  seedMeals(db)
+  seedWallet(db, demo, now)
+  seedPackages(db, demo, now, origin)
+  seedApplications(db, demo, now, origin)
+  seedAnnouncements(db, now, origin)
+  seedAddresses(db, demo)
+  return db
+}
+
+/** Texts the common API answers with. */
+export function siteTexts(origin: string): { agreement: string; about: string; servicePhone: string } {
+  return {
+    agreement:
+      '<h3>Dovaly 用户注册协议</h3><p>欢迎注册成为 Dovaly 会员。注册即表示您同意遵守平台规则，如实提交任务截图。</p>' +
+      `<p><img src="${origin}/static-mock/missing.png" onerror="window.__dovalyInjected = true"></p>` +
+      '<script>window.__dovalyInjected = true</script><p>平台有权对违规账号进行处理。</p>',
+    about: '<h3>关于 Dovaly</h3><p>Dovaly 是一个任务悬赏平台：领取短视频任务，提交截图，赚取奖励。</p><p>客服时间：每天 9:00-21:00</p>',
+    servicePhone: '400-800-1234',
+  }
+}
