@@ -49,6 +49,8 @@ export default defineConfig({
       MOCK_API_PORT: String(unitApiPort),
       MOCK_UPLOAD_PORT: String(unitApiPort + 1),
     },
+    // Every file talks to the one stand-in backend, whose state a file may reset.
+    fileParallelism: false,
     testTimeout: 15000,
     reporters: ['default', 'json'],
     outputFile: { json: `test-results/unit${slot ? `-${slot}` : ''}.json` },

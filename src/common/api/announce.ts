@@ -1,0 +1,14 @@
+import { http, isOk } from '../http'
+import { mergePage, pageRows, useAppStore } from '../store'
+import type { Announce, PageQuery, Paged } from './types'
+
+export async function getAnnounceList(query: PageQuery) {
+  const envelope = await http.post<Paged<Announce>>('/index/announceList', { ...query })
+  if (isOk(envelope)) {
+    const store = useAppStore()
+    store.setAnnounceList(mergePage(store.announceList, query.page, pageRows(envelope.data)))
+  }
+  return envelope
+}
+
+export const getAnnounce = (id: number | string) => http.post<Announce>('/index/announce', { id })

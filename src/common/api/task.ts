@@ -1,0 +1,118 @@
+import { toRaw } from 'vue'
+import { uploadFile } from '@/kit'
+import { withOutcomeToast } from '../global-fun'
+import { http, isOk, timeouts } from '../http'
+import { settings } from '../settings'
+import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
+import { tabIndex } from '@/composables/tab-index'
+import type { ApiResponse, Paged } from './types'
+import type {
+  AdminTaskListQuery, EditTask, PublishedTask, Task, TaskApply, TaskApplyListQuery, TaskCondition,
+  TaskForm, TaskListQuery, TaskPageType, TaskPicResult, TaskSeed,
+} from './task-types'
+
+export type * from './task-types'
+
+type Id = number | string
+
+/** The image service's upload path under its configured host. */
+const TASK_PIC_PATH = '/index.php/Home/Public/ajax_upload.html'
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+/** Runs the method's store work on a plain success only; a routed 40001/40002 carries no list. */
+async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
+  const envelope = await call
+  if (isOk(envelope)) work(envelope)
+  return envelope
+}
+
+function headed(allName: string, entries: unknown): TabList<IdTab> {
+  return { active: 0, list: [{ id: '', name: allName }, ...(Array.isArray(entries) ? (entries as IdTab[]) : [])] }
+}
+
+/** Levels and platforms of the hall; each call rebuilds both, the level chosen by `level`. */
+export const getTaskConditionList = (query: { level?: Id } = {}) =>
+  onOk(http.post<TaskCondition>('/task/taskConditionList'), ({ data }) => {
+    const store = useAppStore()
+    const level = headed('任务等级', data?.task_type)
+    level.active = tabIndex(query.level, level.list.length)
+    store.setTaskLevel(level)
+    store.setTaskType(headed('任务类别', data?.task_platform))
+  })
+
+/** The open tasks of the list `pageType` names; the home screen and the hall page separately. */
+export const getTaskList = (query: TaskListQuery) =>
+  onOk(http.post<Paged<Task>>('/task/taskList', { ...query }), ({ data }) => {
+    const store = useAppStore()
+    const rows = pageRows<Task>(data).map((row) => ({ ...row, isApply: false }))
+    store.setTaskList({ ...store.taskList, [query.pageType]: mergePage(store.taskList[query.pageType], query.page, rows) })
+  })
+
+/**
+ * Takes a task. The mark goes to the very row that was tapped, and only while that row is still
+ * listed: a list reloaded meanwhile shows what the backend said, untouched.
+ */
+export function applyTask(id: Id, pageType: TaskPageType = 'home') {
+  const store = useAppStore()
+  const tapped = toRaw(store.taskList[pageType].find((row) => sameId(row.id, id)))
+  return withOutcomeToast(() => http.post<unknown>('/task/applyTask', { id }), {
+    mask: true,
+    onOk: () => {
+      const list = store.taskList[pageType]
+      const at = tapped ? list.findIndex((row) => toRaw(row) === tapped) : -1
+      if (at < 0) return
+      const next = [...list]
+      next[at] = { ...tapped, isApply: true }
+      store.setTaskList({ ...store.taskList, [pageType]: next })
+    },
+  })
+}
+
+export const getTaskApplyList = (query: TaskApplyListQuery) =>
+  onOk(http.post<Paged<TaskApply>>('/task_apply/taskApplyList', { ...query }), ({ data }) => {
+    const store = useAppStore()
+    const rows = pageRows<TaskApply>(data).map((row) => ({ ...row, isDo: false }))
+    store.setTaskApplyList(mergePage(store.taskApplyList, query.page, rows))
+  })
+
+export const getTaskApply = (id: Id) => http.post<TaskApply>('/task_apply/taskApply', { id })
+
+/**
+ * Uploads a screenshot straight to the image service: no token, no answer routing.
+ * Any answer counts if its body is a JSON record; anything else fails, so the caller always settles.
+ */
+export async function uploadTaskPic(filePath: string): Promise<TaskPicResult> {
+  const answer = await uploadFile({ url: `${settings.imageUploadUrl}${TASK_PIC_PATH}`, filePath, name: 'file', timeout: timeouts.upload })
+  const parsed: unknown = JSON.parse(answer.data)
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`image service answered no record: ${answer.data.slice(0, 80)}`)
+  }
+  return parsed as TaskPicResult
+}
+
+/** Submits the screenshot; the application's card then shows it as submitted until the list reloads. */
+export const submitTaskApply = (record: { id: Id; submit_file: string }) =>
+  withOutcomeToast(() => http.post<unknown>('/task_apply/submitTaskApply', { id: record.id, submit_file: record.submit_file }), {
+    mask: true,
+    onOk: () => {
+      const store = useAppStore()
+      if (!store.taskApplyList.some((row) => sameId(row.id, record.id))) return
+      store.setTaskApplyList(store.taskApplyList.map((row) => (sameId(row.id, record.id) ? { ...row, isDo: true } : row)))
+    },
+  })
+
+export const getAdminTaskList = (query: AdminTaskListQuery) =>
+  onOk(http.post<Paged<PublishedTask>>('/task/myTaskList', { ...query }), ({ data }) => {
+    const store = useAppStore()
+    store.setAdminTaskList(mergePage(store.adminTaskList, query.page, pageRows<PublishedTask>(data)))
+  })
+
+/** Seeds the publishing form from a bought package. */
+export const getPublicTask = (buy_id: Id) => http.post<TaskSeed>('/meal_buy/addTask', { id: buy_id })
+
+export const getEditTask = (task_id: Id) => http.post<EditTask>('/task/task', { id: task_id })
+
+export const saveTask = (form: TaskForm) => withOutcomeToast(() => http.post<unknown>('/meal_buy/saveTask', { ...form }), { mask: true })
+
+export const saveEditTask = (form: TaskForm) => withOutcomeToast(() => http.post<unknown>('/task/saveTask', { ...form }), { mask: true })

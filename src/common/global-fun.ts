@@ -1,0 +1,84 @@
+import * as kit from '@/kit'
+import type { ApiResponse } from './api/types'
+import { isEnvelope, isOk } from './http'
+
+type ToastIcon = kit.ToastOptions['icon']
+
+/** The UI helpers every screen and API method shares, so all toasts, masks and dialogs look alike. */
+export const $globalFun = {
+  showToast(title = '', icon: ToastIcon = 'none', duration = 1500): void {
+    kit.showToast({ title, icon, duration, mask: true })
+  },
+
+  /** Two titles only: kind 1 reads "加载中", any other kind (callers pass their own texts) "处理中". */
+  showLoading(kind: unknown = 1): void {
+    kit.showLoading({ title: kind === 1 || kind === '1' ? '加载中' : '处理中', mask: true })
+  },
+
+  /** Resolves on confirm, rejects on cancel; stays open if neither is pressed. */
+  async showModal(options: kit.ModalOptions = {}): Promise<void> {
+    const result = await kit.showModal({ title: '提示', content: '', confirmColor: '#1296db', ...options })
+    if (!result.confirm) throw undefined
+  },
+
+  previewImage(urls: string[], current?: string): void {
+    void kit.previewImage({ urls, current })
+  },
+
+  async copyUrl(text: string, msg = ''): Promise<void> {
+    try {
+      await kit.setClipboardData(text)
+    } catch (err) {
+      // A refused copy shows nothing to the member.
+      console.warn('[copy] refused', err)
+      return
+    }
+    if (msg) $globalFun.showToast(msg)
+  },
+
+  /** Opens web addresses only, outside the app; anything else opens nothing. */
+  goLink(address: unknown): void {
+    if (kit.isWebAddress(address)) kit.openURL(address)
+  },
+
+  isToday(text: string): boolean {
+    const day = new Date(String(text).replace(/-/g, '/'))
+    if (Number.isNaN(day.getTime())) return false
+    const now = new Date()
+    return day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate()
+  },
+
+  htmlToText(html: string): string {
+    return String(html ?? '').replace(/<[^<>]+>/g, '').replace(/&nbsp;/gi, '')
+  },
+
+  /** Forms call it when they mount or update; nothing to do here. */
+  huiTan(): void {},
+}
+
+/**
+ * For API methods that change data: optional "处理中" mask, the backend's `msg` toasted on both
+ * outcomes (the toast ends the mask). A routed 40001/40002 or a call without an answer toasts
+ * nothing and only lowers the mask.
+ */
+export async function withOutcomeToast<T>(
+  call: () => Promise<ApiResponse<T>>,
+  options: { mask?: boolean; onOk?: (envelope: ApiResponse<T>) => void } = {},
+): Promise<ApiResponse<T>> {
+  if (options.mask) $globalFun.showLoading(2)
+  let envelope: ApiResponse<T>
+  try {
+    envelope = await call()
+  } catch (failed) {
+    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
+    else if (options.mask) kit.hideLoading()
+    throw failed
+  }
+  if (isOk(envelope)) {
+    options.onOk?.(envelope)
+    $globalFun.showToast(envelope.msg)
+  } else if (options.mask) {
+    kit.hideLoading()
+  }
+  return envelope
+}

@@ -1,0 +1,193 @@
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { getLocalFile, hideLoading, reLaunch, redirectTo } from '@/kit'
+import type { ApiResponse } from './api/types'
+import { encodeForm, type FormBody } from './form-encode'
+import { $globalData } from './global-data'
+import { pagesConfig } from './pages'
+import { storedToken } from './storage-keys'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** "UPLOAD" marks a file upload: no token, no form type, the answer read as text. */
+    methodMarker?: 'UPLOAD'
+    /** The call's own header entries, spelled as the call spells them. */
+    header?: Record<string, string>
+  }
+}
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+/** Time limits in ms; tests lower them. */
+export const timeouts = {
+  request: pagesConfig.networkTimeout.request,
+  upload: pagesConfig.networkTimeout.uploadFile,
+}
+
+export interface UploadOptions {
+  files: never[]
+  fileType: 'image/video/audio'
+  /** Local path of the picture. */
+  filePath: string
+  /** Form field of the file. */
+  name: string
+  formData: Record<string, string | number>
+}
+
+/** Rejection reason inside the interceptors; `post`/`upload` unwrap it to the body (or undefined). */
+class Failed {
+  constructor(readonly body: unknown) {}
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isEnvelope(value: unknown): value is ApiResponse {
+  return isRecord(value) && 'code' in value
+}
+
+/** Only the number 200 is a success the method may act on. */
+export function isOk(envelope: ApiResponse | undefined): boolean {
+  return envelope?.code === 200
+}
+
+function codeIs(code: unknown, wanted: number): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code) === String(wanted)
+}
+
+function go(navigation: Promise<void>): void {
+  navigation.catch((err: unknown) => console.error('[http] navigation failed', err))
+}
+
+/** The header set as the layer sends it: the call's entries, then the form type in lower case. */
+export function layerHeader(own: Record<string, string> = {}): Record<string, string> {
+  return { ...own, 'content-type': FORM_TYPE }
+}
+
+function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (config.methodMarker === 'UPLOAD') return config
+  const body: FormBody = { ...(isRecord(config.data) ? config.data : {}), token: storedToken() }
+  const header = layerHeader(config.header)
+  // A call that spells its own "Content-Type" (the JSON calls) keeps it on the wire.
+  const wireType = header['Content-Type'] ?? header['content-type']
+  for (const [name, value] of Object.entries(header)) {
+    if (name.toLowerCase() !== 'content-type') config.headers.set(name, value)
+  }
+  config.headers.set('Content-Type', wireType)
+  config.data = /json/i.test(wireType) ? JSON.stringify(body) : encodeForm(body)
+  return config
+}
+
+function readUploadAnswer(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return text === '' ? { code: 200 } : text
+  try {
+    return JSON.parse(text)
+  } catch (err) {
+    // Not JSON: the raw text stays the body and the call fails below.
+    console.warn('[http] upload answer is not JSON', err)
+    return text
+  }
+}
+
+/** Routes one answer by its code; the order matters. */
+function route(response: AxiosResponse): AxiosResponse {
+  if (response.config.methodMarker === 'UPLOAD') response.data = readUploadAnswer(response.data)
+  const code = isRecord(response.data) ? response.data.code : undefined
+  if (codeIs(code, 40001)) {
+    go(reLaunch('/pages/login/login'))
+    return response
+  }
+  if (codeIs(code, 40002)) {
+    go(redirectTo('/pages/manage/info?apply=1'))
+    return response
+  }
+  if (code !== 200) {
+    let errorCode: number | undefined
+    if (response.status !== 200) errorCode = response.status
+    else if (code === 404 || code === 10100) errorCode = code
+    if (errorCode !== undefined) go(redirectTo(`/pages/error/error?code=${errorCode}`))
+    throw new Failed(response.data)
+  }
+  return response
+}
+
+/** No answer at all (no connection, time-out): the error screen alone, and no mask left over it. */
+function noAnswer(): never {
+  hideLoading()
+  go(reLaunch('/pages/error/error?code=100'))
+  throw new Failed(undefined)
+}
+
+const client = axios.create({
+  baseURL: $globalData.apiUrl,
+  validateStatus: (status) => status === 200,
+})
+
+client.interceptors.request.use(prepare)
+client.interceptors.response.use(route, (error: unknown) => {
+  if (error instanceof Failed) throw error
+  const response = axios.isAxiosError(error) ? error.response : undefined
+  return response ? route(response) : noAnswer()
+})
+
+/**
+ * Runs one call under its time limit. The limit is enforced by aborting, since not every
+ * XMLHttpRequest honours its own timeout; an aborted call counts as no answer.
+ */
+async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>): Promise<ApiResponse<T>> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), limit)
+  try {
+    return (await call(controller.signal)).data as ApiResponse<T>
+  } catch (err) {
+    if (err instanceof Failed) throw err.body
+    console.error('[http] call failed', err)
+    hideLoading()
+    throw undefined
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function fileAt(path: string): Promise<Blob> {
+  const known = getLocalFile(path)
+  if (known) return known
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`no file at ${path}`)
+  return res.blob()
+}
+
+async function sendUpload(address: string, options: UploadOptions, signal: AbortSignal): Promise<AxiosResponse> {
+  let file: Blob
+  try {
+    file = await fileAt(options.filePath)
+  } catch (err) {
+    console.error('[http] upload file unreadable', err)
+    return noAnswer()
+  }
+  const form = new FormData()
+  for (const [key, value] of Object.entries(options.formData)) form.append(key, String(value))
+  const fileName = file instanceof File ? file.name : options.filePath.split('/').pop() || 'file'
+  form.append(options.name, file, fileName)
+  return client.request({
+    url: address,
+    method: 'post',
+    data: form,
+    methodMarker: 'UPLOAD',
+    responseType: 'text',
+    timeout: timeouts.upload,
+    signal,
+  })
+}
+
+export const http = {
+  /** Posts a form (or JSON, with the caller's "Content-Type") carrying the stored token. */
+  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string> } = {}) {
+    const limit = timeouts.request
+    return settle<T>(limit, (signal) => client.post(path, body, { header: options.header, timeout: limit, signal }))
+  },
+  /** Multipart upload of one local file to a full address (or one under the base address). */
+  upload<T = unknown>(address: string, options: UploadOptions) {
+    return settle<T>(timeouts.upload, (signal) => sendUpload(address, options, signal))
+  },
+}

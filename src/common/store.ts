@@ -1,0 +1,128 @@
+import { defineStore } from 'pinia'
+import type { Announce, MoneyType, TeamMember, UserAddress, WithdrawRecord, MoneyLog } from './api/types'
+
+/** A tab bar's state: the chosen index and the tabs; value -1 (or an empty id) means all. */
+export interface TabList<E = TabEntry> {
+  active: number
+  list: E[]
+}
+
+export interface TabEntry {
+  name: string
+  value: number | string
+}
+
+export interface IdTab {
+  id: number | string
+  name: string
+}
+
+export interface TeamNav extends TabList<TabEntry & { num: number }> {
+  all_num: number
+}
+
+/** A row as the backend sends it, plus the client flags some methods add. */
+export type Row = Record<string, unknown>
+
+/** Paged lists: page 1 replaces what is stored, later pages append to it. */
+export function mergePage<T>(current: readonly T[], page: number | string | undefined, rows: readonly T[]): T[] {
+  return Number(page ?? 1) === 1 ? [...rows] : [...current, ...rows]
+}
+
+/** The rows of a page answer, from `data.list`. */
+export function pageRows<T>(data: unknown): T[] {
+  const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+const tabs = (pairs: Array<[string, number]>): TabList => ({
+  active: 0,
+  list: pairs.map(([name, value]) => ({ name, value })),
+})
+
+const orderTabs = (): TabList =>
+  tabs([['全部', -1], ['待支付', 0], ['待发货', 1], ['待收货', 2], ['已完成', 3], ['已取消', 4]])
+
+const state = () => ({
+  teamNav: {
+    active: 0,
+    all_num: 0,
+    list: [
+      { name: '一级团队', value: 1, num: 0 },
+      { name: '二级团队', value: 2, num: 0 },
+    ],
+  } as TeamNav,
+  teamList: [] as TeamMember[],
+  withdrawNav: tabs([['全部', -1], ['待审核', 0], ['审核通过', 3], ['审核不通过', 4]]),
+  withdrawList: [] as WithdrawRecord[],
+  taskLevel: { active: 0, list: [] } as TabList<IdTab>,
+  taskType: { active: 0, list: [] } as TabList<IdTab>,
+  taskList: { home: [] as Row[], search: [] as Row[] },
+  taskApplyNav: tabs([['待完成', 0], ['待审核', 1], ['已完成', 2]]),
+  taskApplyList: [] as Row[],
+  announceList: [] as Announce[],
+  userMealNav: tabs([['全部', -1], ['待使用', 0], ['已使用', 1]]),
+  userMealList: [] as Row[],
+  adminTaskNav: tabs([['全部', -1], ['未结束', 0], ['已结束', 1]]),
+  adminTaskList: [] as Row[],
+  moneyLogNav: tabs([
+    ['全部', -1], ['任务奖励', 1], ['任务分佣', 2], ['套餐提成', 3],
+    ['充值消费', 4], ['后台充值', 5], ['提现', 6], ['提现驳回', 7],
+  ]) as TabList<MoneyType>,
+  moneyLogList: [] as MoneyLog[],
+  storeList: [] as Row[],
+  shopNav: { active: 0, list: [{ id: 0, name: '全部产品' }] } as TabList<IdTab>,
+  goodList: [] as Row[],
+  orderNav: orderTabs(),
+  orderList: [] as Row[],
+  goodSpecList: [] as Row[],
+  manageGoodNav: tabs([['全部', -1], ['待上架', 0], ['出售中', 1]]),
+  manageGoodList: [] as Row[],
+  manageOrderNav: orderTabs(),
+  manageOrderList: [] as Row[],
+  orderAddress: {} as Partial<UserAddress>,
+  addressList: [] as UserAddress[],
+  cartList: [] as Row[],
+  cartNum: 0,
+})
+
+type State = ReturnType<typeof state>
+
+/** The app's one store: fields, and for each a mutation that replaces it whole. */
+export const useAppStore = defineStore('app', {
+  state,
+  actions: {
+    setTeamNav(v: State['teamNav']) { this.teamNav = v },
+    setTeamList(v: State['teamList']) { this.teamList = v },
+    setWithdrawNav(v: State['withdrawNav']) { this.withdrawNav = v },
+    setWithdrawList(v: State['withdrawList']) { this.withdrawList = v },
+    setTaskLevel(v: State['taskLevel']) { this.taskLevel = v },
+    setTaskType(v: State['taskType']) { this.taskType = v },
+    setTaskList(v: State['taskList']) { this.taskList = v },
+    setTaskApplyNav(v: State['taskApplyNav']) { this.taskApplyNav = v },
+    setTaskApplyList(v: State['taskApplyList']) { this.taskApplyList = v },
+    setAnnounceList(v: State['announceList']) { this.announceList = v },
+    setUserMealNav(v: State['userMealNav']) { this.userMealNav = v },
+    setUserMealList(v: State['userMealList']) { this.userMealList = v },
+    setAdminTaskNav(v: State['adminTaskNav']) { this.adminTaskNav = v },
+    setAdminTaskList(v: State['adminTaskList']) { this.adminTaskList = v },
+    setMoneyLogNav(v: State['moneyLogNav']) { this.moneyLogNav = v },
+    setMoneyLogList(v: State['moneyLogList']) { this.moneyLogList = v },
+    setStoreList(v: State['storeList']) { this.storeList = v },
+    setShopNav(v: State['shopNav']) { this.shopNav = v },
+    setGoodList(v: State['goodList']) { this.goodList = v },
+    setOrderNav(v: State['orderNav']) { this.orderNav = v },
+    setOrderList(v: State['orderList']) { this.orderList = v },
+    setGoodSpecList(v: State['goodSpecList']) { this.goodSpecList = v },
+    setManageGoodNav(v: State['manageGoodNav']) { this.manageGoodNav = v },
+    setManageGoodList(v: State['manageGoodList']) { this.manageGoodList = v },
+    setManageOrderNav(v: State['manageOrderNav']) { this.manageOrderNav = v },
+    setManageOrderList(v: State['manageOrderList']) { this.manageOrderList = v },
+    setOrderAddress(v: State['orderAddress']) { this.orderAddress = v },
+    setAddressList(v: State['addressList']) { this.addressList = v },
+    setCartList(v: State['cartList']) { this.cartList = v },
+    setCartNum(v: State['cartNum']) { this.cartNum = v },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

@@ -1,0 +1,69 @@
+import { getAppInfo, getCurrentPages, navigateBack, redirectTo, reLaunch, type PageEntry } from '@/kit'
+import { checkVersion as fetchVersion } from './api/common'
+import type { ApiResponse, VersionInfo } from './api/types'
+import { $globalFun } from './global-fun'
+import { isOk } from './http'
+import { storedToken } from './storage-keys'
+
+const HOME = '/pages/home/home'
+
+function logNavigation(err: unknown): void {
+  console.error('[tool] navigation failed', err)
+}
+
+function checkLogin(mode?: 0): typeof HOME | ''
+function checkLogin(mode: 1): boolean
+function checkLogin(mode: 2): typeof HOME | false
+function checkLogin(mode: number = 0): typeof HOME | '' | boolean {
+  const loggedIn = storedToken() !== ''
+  if (mode === 2) {
+    if (loggedIn) return HOME
+    reLaunch('/pages/init/init').catch(logNavigation)
+    return false
+  }
+  if (mode === 1) return loggedIn
+  return loggedIn ? HOME : ''
+}
+
+function offerUpdate(info: VersionInfo): void {
+  $globalFun
+    .showModal({ title: '更新提示', content: info.note, showCancel: false, confirmText: '更新' })
+    .then(
+      () => $globalFun.goLink(info.url),
+      // One button only: a dismissal has nothing to undo.
+      () => undefined,
+    )
+}
+
+/** The log-in and version helpers every screen shares. */
+export const $tool = {
+  checkLogin,
+
+  loginBack(route = ''): void {
+    const leaving = route ? redirectTo(route) : navigateBack(1)
+    leaving.catch(logNavigation)
+  },
+
+  /** Flag 1 (the settings' explicit check) also says when nothing newer exists. */
+  async checkVersion(flag: number | string = 0): Promise<void> {
+    const { appid, version } = getAppInfo()
+    let answer: ApiResponse<VersionInfo>
+    try {
+      answer = await fetchVersion({ appid, version })
+    } catch (failed) {
+      // The request layer has already routed the failure; the check itself shows nothing.
+      console.debug('[tool] version check failed', failed)
+      return
+    }
+    if (!isOk(answer)) return
+    const update = answer.data?.update
+    if (update === 1 || update === '1') offerUpdate(answer.data)
+    else if (flag === 1 || flag === '1') $globalFun.showToast('您目前使用的已是最新版本!')
+  },
+
+  /** The screen below the top one, or false when the top one is alone. */
+  getBeforePage(): PageEntry | false {
+    const pages = getCurrentPages()
+    return pages.length > 1 ? pages[pages.length - 2] : false
+  },
+}

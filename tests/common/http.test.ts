@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as kit from '@/kit'
+import { http, layerHeader, timeouts } from '@/common/http'
+import { settings } from '@/common/settings'
+import { backend } from '../backend'
+
+vi.mock('@/kit', async (real) => (await import('./kit-spies')).kitMock(real as never))
+
+const PATH = '/common/about'
+const login = '/pages/login/login'
+const apply = '/pages/manage/info?apply=1'
+const error = (code: number) => `/pages/error/error?code=${code}`
+
+async function outcome(call: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  return call.then((value) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))
+}
+
+function navigations(): string[] {
+  return [
+    ...vi.mocked(kit.reLaunch).mock.calls.map(([url]) => `reLaunch ${url}`),
+    ...vi.mocked(kit.redirectTo).mock.calls.map(([url]) => `redirectTo ${url}`),
+  ]
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  await backend.reset()
+})
+
+describe('answer routing', () => {
+  it.each([
+    { name: 'code 200', answer: { code: 200, data: { a: 1 } }, ok: true, nav: [] },
+    { name: 'code 40001', answer: { code: 40001 }, ok: true, nav: [`reLaunch ${login}`] },
+    { name: 'code "40001" as text', answer: { code: '40001' }, ok: true, nav: [`reLaunch ${login}`] },
+    { name: 'code 40002', answer: { code: 40002 }, ok: true, nav: [`redirectTo ${apply}`] },
+    { name: 'code "40002" as text', answer: { code: '40002' }, ok: true, nav: [`redirectTo ${apply}`] },
+    { name: 'code 404', answer: { code: 404 }, ok: false, nav: [`redirectTo ${error(404)}`] },
+    { name: 'code 10100', answer: { code: 10100 }, ok: false, nav: [`redirectTo ${error(10100)}`] },
+    { name: 'code "200" as text', answer: { code: '200' }, ok: false, nav: [] },
+    { name: 'code "404" as text', answer: { code: '404' }, ok: false, nav: [] },
+    { name: 'code 500 under HTTP 200', answer: { code: 500 }, ok: false, nav: [] },
+    { name: 'HTTP 500', answer: { code: 500, httpStatus: 500 }, ok: false, nav: [`redirectTo ${error(500)}`] },
+    { name: 'HTTP 502 with code 404', answer: { code: 404, httpStatus: 502 }, ok: false, nav: [`redirectTo ${error(502)}`] },
+  ])('$name', async ({ answer, ok, nav }) => {
+    await backend.script(PATH, { msg: 'scripted', ...answer })
+    const result = await outcome(http.post(PATH))
+    expect(result.ok).toBe(ok)
+    // Both ways the caller gets the envelope itself.
+    expect(result.value).toMatchObject({ code: answer.code, msg: 'scripted' })
+    expect(navigations()).toEqual(nav)
+  })
+
+  it('fails with the body when the answer is not an envelope', async () => {
+    await backend.script(PATH, { raw: 'plain text' })
+    const result = await outcome(http.post(PATH))
+    expect(result).toEqual({ ok: false, value: 'plain text' })
+    expect(navigations()).toEqual([])
+  })
+})
+
+describe('no answer', () => {
+  afterEach(() => {
+    timeouts.request = 30000
+  })
+
+  it('a dropped connection relaunches the error screen, fails without an envelope and lowers the mask', async () => {
+    await backend.script(PATH, { drop: true })
+    kit.showLoading({ title: '加载中' })
+    const result = await outcome(http.post(PATH))
+    expect(result).toEqual({ ok: false, value: undefined })
+    expect(navigations()).toEqual([`reLaunch ${error(100)}`])
+    expect(kit.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a time-out counts as no answer', async () => {
+    timeouts.request = 200
+    await backend.script(PATH, { code: 200, delayMs: 700 })
+    const result = await outcome(http.post(PATH))
+    expect(result).toEqual({ ok: false, value: undefined })
+    expect(navigations()).toEqual([`reLaunch ${error(100)}`])
+  })
+})
+
+describe('token and body', () => {
+  it.each([
+    { name: 'no stored record', stored: undefined, body: undefined, token: '' },
+    { name: 'a record without a token', stored: { nickname: 'x' }, body: {}, token: '' },
+    { name: 'a stored token', stored: { token: 'abc' }, body: {}, token: 'abc' },
+    { name: "the caller's own token replaced", stored: { token: 'abc' }, body: { token: 'mine', id: 7 }, token: 'abc' },
+  ])('every post carries the stored token: $name', async ({ stored, body, token }) => {
+    if (stored) kit.setStorageSync('userinfo', stored)
+    await http.post(PATH, body)
+    const [sent] = await backend.requests(PATH)
+    expect(sent.body.token).toBe(token)
+    expect(sent.headers['content-type']).toContain('application/x-www-form-urlencoded')
+    if (body && 'id' in body) expect(sent.body.id).toBe('7')
+  })
+
+  it('nested records and lists reach the backend whole', async () => {
+    await http.post('/common/checkVersion', { param: { appid: 'dovaly', version: '1.0.0' }, ids: [1, 2] })
+    const [sent] = await backend.requests('/common/checkVersion')
+    expect(sent.body).toMatchObject({ param: { appid: 'dovaly', version: '1.0.0' }, ids: ['1', '2'], token: '' })
+  })
+
+  it("the layer's form type sits beside a caller's own spelling of the content type", () => {
+    expect(layerHeader({ 'Content-Type': 'application/json;charset=UTF-8', 'content-type': 'text/plain' })).toEqual({
+      'Content-Type': 'application/json;charset=UTF-8',
+      'content-type': 'application/x-www-form-urlencoded',
+    })
+  })
+
+  it('a call with its own JSON content type goes out as JSON, token included', async () => {
+    kit.setStorageSync('userinfo', { token: 'abc' })
+    await http.post(PATH, { ids: [3, 4] }, { header: { 'Content-Type': 'application/json;charset=UTF-8' } })
+    const [sent] = await backend.requests(PATH)
+    expect(sent.headers['content-type']).toBe('application/json;charset=UTF-8')
+    expect(sent.body).toEqual({ ids: [3, 4], token: 'abc' })
+  })
+})
+
+describe('upload', () => {
+  const picture = () => kit.registerLocalFile(new File(['png-bytes'], 'shot.png', { type: 'image/png' }))
+  const upload = (filePath: string) =>
+    http.upload(settings.ossUrl, { files: [], fileType: 'image/video/audio', filePath, name: 'file', formData: { key: 'k/1.png' } })
+
+  it('an empty answer counts as code 200 and the upload carries no token', async () => {
+    kit.setStorageSync('userinfo', { token: 'abc' })
+    await backend.script('/oss', { raw: '' })
+    await expect(upload(picture())).resolves.toEqual({ code: 200 })
+    const [sent] = await backend.requests('/oss')
+    expect(sent.body).toMatchObject({ key: 'k/1.png', file: { filename: 'shot.png' } })
+    expect(sent.body).not.toHaveProperty('token')
+    expect(String(sent.headers['content-type'])).toContain('multipart/form-data')
+  })
+
+  it('a JSON answer is read as the envelope', async () => {
+    await backend.script('/oss', { raw: '{"code":200,"msg":"ok","data":{"name":"a.png"}}' })
+    await expect(upload(picture())).resolves.toEqual({ code: 200, msg: 'ok', data: { name: 'a.png' } })
+  })
+
+  it.each([
+    { name: 'a non-JSON answer fails the call', answer: { raw: 'not json' }, nav: [] },
+    { name: 'a refused upload opens the error screen with the status', answer: { raw: '<Error/>', httpStatus: 403 }, nav: [`redirectTo ${error(403)}`] },
+  ])('$name', async ({ answer, nav }) => {
+    await backend.script('/oss', answer)
+    const result = await outcome(upload(picture()))
+    expect(result).toEqual({ ok: false, value: answer.raw })
+    expect(navigations()).toEqual(nav)
+  })
+})
