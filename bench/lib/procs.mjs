@@ -1,0 +1,89 @@
+// Child processes in process groups of their own, so that stopping one also stops
+// whatever it started (tsx runs node underneath, vite may start workers).
+import { spawn } from 'node:child_process'
+import net from 'node:net'
+
+const running = new Set()
+const TAIL_LINES = 40
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal)
+  } catch {
+    // the group is gone already
+  }
+}
+
+/** Starts a command in its own process group and keeps the last lines of its output. */
+export function start(command, args, { env = {}, cwd } = {}) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const tail = []
+  const keep = (chunk) => {
+    for (const line of String(chunk).split('\n')) {
+      if (!line.trim()) continue
+      tail.push(line)
+      if (tail.length > TAIL_LINES) tail.shift()
+    }
+  }
+  child.stdout.on('data', keep)
+  child.stderr.on('data', keep)
+  const exited = new Promise((resolve) => {
+    child.on('exit', (code, signal) => {
+      running.delete(child)
+      resolve({ code, signal })
+    })
+    child.on('error', (error) => {
+      running.delete(child)
+      tail.push(String(error))
+      resolve({ code: -1, signal: null })
+    })
+  })
+  running.add(child)
+  return { child, exited, tail: () => tail.join('\n') }
+}
+
+/** Runs a command to its end; throws with its last output when it fails. */
+export async function run(label, command, args, options) {
+  const proc = start(command, args, options)
+  const { code, signal } = await proc.exited
+  if (code !== 0) throw new Error(`${label} failed (${signal ?? `exit ${code}`}):\n${proc.tail()}`)
+  return proc.tail()
+}
+
+/** Stops one started process: TERM to its group, KILL if it lingers. */
+export async function stop(proc, graceMs = 3000) {
+  if (!running.has(proc.child)) return
+  killGroup(proc.child, 'SIGTERM')
+  const timer = new Promise((resolve) => setTimeout(resolve, graceMs, 'late'))
+  if ((await Promise.race([proc.exited, timer])) === 'late') {
+    killGroup(proc.child, 'SIGKILL')
+    await proc.exited
+  }
+}
+
+/** Last resort on exit: no await is possible there, so KILL whatever is left. */
+export function killAllNow() {
+  for (const child of running) killGroup(child, 'SIGKILL')
+  running.clear()
+}
+
+/** True when nothing listens on the port, on either loopback address. */
+export async function portIsFree(port) {
+  for (const host of ['127.0.0.1', '::1']) {
+    const busy = await new Promise((resolve) => {
+      const socket = net.connect({ port, host })
+      socket.once('connect', () => {
+        socket.destroy()
+        resolve(true)
+      })
+      socket.once('error', () => resolve(false))
+    })
+    if (busy) return false
+  }
+  return true
+}

@@ -1,0 +1,100 @@
+// Medians, the printed tables and the budget verdicts. Nothing here fails a run:
+// a missed budget is a line in the report, not an exit code.
+
+export const KB = 1024
+
+export const FIGURES = [
+  { key: 'jsBeforeLcp', label: 'JS before LCP', unit: 'KB' },
+  { key: 'cssBeforeLcp', label: 'CSS before LCP', unit: 'KB' },
+  { key: 'fcp', label: 'First contentful paint', unit: 'ms' },
+  { key: 'lcp', label: 'Largest contentful paint', unit: 'ms' },
+  { key: 'cls', label: 'Layout shift (CLS)', unit: '' },
+  { key: 'tbt', label: 'Blocking time (TBT)', unit: 'ms' },
+  { key: 'jsTotal', label: 'JS, whole load', unit: 'KB' },
+  { key: 'cssTotal', label: 'CSS, whole load', unit: 'KB' },
+]
+
+export function summarize(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (!v.length) return null
+  const mid = v.length >> 1
+  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
+  return { median, min: v[0], max: v[v.length - 1], n: v.length }
+}
+
+export function summarizeRuns(runs) {
+  const ok = runs.filter((r) => !r.error)
+  return Object.fromEntries(FIGURES.map(({ key }) => [key, summarize(ok.map((r) => r[key]))]))
+}
+
+function fmt(value, unit) {
+  if (value == null) return '–'
+  if (unit === 'KB') return (value / KB).toFixed(1)
+  if (unit === 'ms') return String(Math.round(value))
+  return value.toFixed(3)
+}
+
+function cell(s, unit) {
+  if (!s) return '–'
+  const range = s.n > 1 ? ` [${fmt(s.min, unit)}–${fmt(s.max, unit)}]` : ''
+  return `${fmt(s.median, unit)}${range}`
+}
+
+export function ratio(app, floor) {
+  if (!app || !floor || !floor.median) return null
+  return app.median / floor.median
+}
+
+const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length))
+
+export function screenTable(title, app, floor) {
+  const rows = FIGURES.map(({ key, label, unit }) => {
+    const r = ratio(app[key], floor[key])
+    return [`${label}${unit ? ` (${unit})` : ''}`, cell(app[key], unit), cell(floor[key], unit), r == null ? '–' : `${r.toFixed(2)}×`]
+  })
+  const head = ['figure', 'app median [min–max]', 'floor median [min–max]', 'app/floor']
+  const widths = head.map((h, i) => Math.max([...h].length, ...rows.map((row) => [...row[i]].length)))
+  const line = (row) => '  ' + row.map((c, i) => pad(c, widths[i])).join('  ')
+  return [title, line(head), '  ' + widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
+
+/** The budgets, checked on the medians. */
+export function checkBudgets(screens, floor) {
+  const out = []
+  const add = (screen, what, value, limit, holds, shown) => out.push({ screen, what, value, limit, holds, shown })
+  const jsLimits = { login: 80 * KB, home: 100 * KB }
+  for (const [id, { summary }] of Object.entries(screens)) {
+    const m = (k) => summary[k]?.median ?? null
+    if (jsLimits[id] != null) {
+      const v = m('jsBeforeLcp')
+      add(id, 'JS before LCP ≤ ' + jsLimits[id] / KB + ' KB', v, jsLimits[id], v != null && v <= jsLimits[id], fmt(v, 'KB') + ' KB')
+    }
+    const css = m('cssBeforeLcp')
+    add(id, 'CSS before LCP ≤ 30 KB', css, 30 * KB, css != null && css <= 30 * KB, fmt(css, 'KB') + ' KB')
+    const cls = m('cls')
+    add(id, 'layout shift < 0.05', cls, 0.05, cls != null && cls < 0.05, fmt(cls, ''))
+    const r = ratio(summary.lcp, floor.lcp)
+    add(id, 'LCP ≤ 1.4× floor', r, 1.4, r != null && r <= 1.4, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
+    const tbt = m('tbt')
+    add(id, 'blocking time < 150 ms', tbt, 150, tbt != null && tbt < 150, fmt(tbt, 'ms') + ' ms')
+  }
+  return out
+}
+
+export function budgetLines(budgets) {
+  const width = Math.max(...budgets.map((b) => `${b.screen}: ${b.what}`.length))
+  return budgets.map((b) => `  ${b.holds ? 'ok  ' : 'MISS'}  ${pad(`${b.screen}: ${b.what}`, width)}  ${b.shown}`).join('\n')
+}
+
+/** What a screen downloaded before its largest paint, biggest first: where the bytes come from. */
+export function earlyResources(run, origin) {
+  if (!run?.resources) return ''
+  const early = run.resources
+    .filter((r) => r.beforeLcp && (r.kind === 'js' || r.kind === 'css' || r.kind === 'font' || r.kind === 'img'))
+    .sort((a, b) => b.bytes - a.bytes)
+  const late = run.resources.filter((r) => !r.beforeLcp && (r.kind === 'js' || r.kind === 'css'))
+  const name = (url) => (url.startsWith(origin) ? url.slice(origin.length) : url.length > 70 ? url.slice(0, 67) + '…' : url)
+  const lines = early.map((r) => `      ${pad(r.kind, 5)} ${pad(fmt(r.bytes, 'KB') + ' KB', 10)} ${name(r.url)}`)
+  if (late.length) lines.push(`      (after LCP: ${late.map((r) => `${name(r.url)} ${fmt(r.bytes, 'KB')} KB`).join(', ')})`)
+  return lines.join('\n')
+}

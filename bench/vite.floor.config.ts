@@ -1,0 +1,20 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig, mergeConfig } from 'vite'
+import project from '../vite.config.ts'
+
+// The floor goes through the project's own plugins, minifier and target,
+// so the only difference from the app is what the screen pulls in.
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+export default mergeConfig(
+  project,
+  defineConfig({
+    root: here('./floor'),
+    publicDir: false,
+    build: {
+      outDir: here('../dist-floor'),
+      emptyOutDir: true,
+      rollupOptions: { input: here('./floor/index.html') },
+    },
+  }),
+)
