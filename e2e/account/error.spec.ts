@@ -1,0 +1,29 @@
+import { expect, openApp, screen, test, title } from '../fixtures'
+
+test.describe('error screen', () => {
+  for (const [code, picture, lines] of [
+    ['100', '/static/error/100.png', ['站点临时维护升级', '请耐心等待...']],
+    ['404', '/static/error/404.png', ['页面找不到了']],
+    ['10100', '/static/error/no-data.png', ['数据异常']],
+  ] as const) {
+    test(`code ${code} shows its view; "返回主页" goes by the start screen to log-in`, async ({ page }) => {
+      await openApp(page, `/pages/error/error?code=${code}`, { loggedIn: false })
+      await expect(title(page)).toHaveText('数据异常')
+      const view = screen(page)
+      await expect(view.locator('.error-view__line')).toHaveText([...lines])
+      await expect(view.locator('.error-view__picture')).toHaveAttribute('src', picture)
+      // The picture really loads.
+      expect(await view.locator('.error-view__picture').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0)
+      await view.getByRole('button', { name: '返回主页' }).click()
+      await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+      await expect(screen(page).locator('.kit-nav__back')).toHaveCount(0)
+    })
+  }
+
+  test('a logged-in member goes home from it', async ({ page }) => {
+    await openApp(page, '/pages/error/error?code=404')
+    await screen(page).getByRole('button', { name: '返回主页' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(page.locator('.kit-tabbar')).toBeVisible()
+  })
+})

@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import { hideLoading } from '@/kit'
+import type { ApiResponse } from '@/common/api'
+import { $globalFun } from '@/common/global-fun'
+import { isOk } from '@/common/http'
+import { passChecks, type FormCheck } from '@/composables/form-checks'
+import { dropMaskAfterFailure } from '@/composables/mask'
+
+/** Recovery and the forced reset ask the same things in the same order. */
+export function newPasswordChecks(form: { phone: string; code: string; password: string; passwordRe: string }): FormCheck[] {
+  return [
+    [form.phone === '', '请输入手机号'],
+    [form.code === '', '请输入短信验证码'],
+    [form.password === '', '请输入登录密码'],
+    [form.passwordRe === '', '请输入确认登录密码'],
+    [form.passwordRe !== form.password, '两次密码必须一致'],
+  ]
+}
+
+export function navigate(leaving: Promise<void>): void {
+  leaving.catch((err: unknown) => console.error('[account] navigation failed', err))
+}
+
+/**
+ * The submission of an account form: ordered checks, the "处理中" mask, one call at a time, and the
+ * outcome's toast in place of the mask.
+ */
+export function useAccountSubmit() {
+  const busy = ref(false)
+
+  async function submit<T>(checks: readonly FormCheck[], call: () => Promise<ApiResponse<T>>, done: (answer: ApiResponse<T>) => void): Promise<void> {
+    if (busy.value || !passChecks(checks)) return
+    busy.value = true
+    $globalFun.showLoading('处理中')
+    try {
+      const answer = await call()
+      // 40001/40002 arrive as answers while the request layer leaves the screen: nothing more to do.
+      if (isOk(answer)) done(answer)
+      else hideLoading()
+    } catch (failed) {
+      dropMaskAfterFailure(failed)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, submit }
+}
