@@ -6,10 +6,16 @@ import { $tool } from '@/common/tool'
 import Avatar from '@/components/avatar/avatar.vue'
 import '@/common/app.css'
 
+function afterFirstPaint(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1500 })
+  else setTimeout(run, 300)
+}
+
 const kit = createKitApp(pagesConfig, {
   onLaunch() {
-    // Neither waits: the start screen forwards from local storage alone.
-    $tool.checkVersion()
+    // Neither waits: the start screen forwards from local storage alone. The version
+    // check goes out once the first screen has drawn, so it never delays it.
+    afterFirstPaint(() => $tool.checkVersion())
     getSystemInfo().then((info) => measureBars(info.statusBarHeight, info.platform))
   },
   onShow() {

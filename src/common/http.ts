@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { getLocalFile, hideLoading, reLaunch, redirectTo } from '@/kit'
 import type { ApiResponse } from './api/types'
 import { encodeForm, type FormBody } from './form-encode'
@@ -118,17 +118,32 @@ function noAnswer(): never {
   throw new Failed(undefined)
 }
 
-const client = axios.create({
-  baseURL: $globalData.apiUrl,
-  validateStatus: (status) => status === 200,
-})
+let client: Promise<AxiosInstance> | null = null
 
-client.interceptors.request.use(prepare)
-client.interceptors.response.use(route, (error: unknown) => {
-  if (error instanceof Failed) throw error
-  const response = axios.isAxiosError(error) ? error.response : undefined
-  return response ? route(response) : noAnswer()
-})
+/**
+ * The one client of the app, created on the first call: the HTTP library stays out of the
+ * first screen's bundle, and a screen that calls nothing never loads it.
+ */
+function getClient(): Promise<AxiosInstance> {
+  client ??= import('axios').then(({ default: axios }) => {
+    const instance = axios.create({
+      baseURL: $globalData.apiUrl,
+      validateStatus: (status) => status === 200,
+    })
+    instance.interceptors.request.use(prepare)
+    instance.interceptors.response.use(route, (error: unknown) => {
+      if (error instanceof Failed) throw error
+      const response = axios.isAxiosError(error) ? error.response : undefined
+      return response ? route(response) : noAnswer()
+    })
+    return instance
+  })
+  client.catch(() => {
+    // A library that failed to arrive (offline) is fetched again by the next call.
+    client = null
+  })
+  return client
+}
 
 /**
  * Runs one call under its time limit. The limit is enforced by aborting, since not every
@@ -141,8 +156,10 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
     return (await call(controller.signal)).data as ApiResponse<T>
   } catch (err) {
     if (err instanceof Failed) throw err.body
+    // Anything else (the client could not even be loaded) is a call without an answer.
     console.error('[http] call failed', err)
     hideLoading()
+    go(reLaunch('/pages/error/error?code=100'))
     throw undefined
   } finally {
     clearTimeout(timer)
@@ -169,7 +186,7 @@ async function sendUpload(address: string, options: UploadOptions, signal: Abort
   for (const [key, value] of Object.entries(options.formData)) form.append(key, String(value))
   const fileName = file instanceof File ? file.name : options.filePath.split('/').pop() || 'file'
   form.append(options.name, file, fileName)
-  return client.request({
+  return (await getClient()).request({
     url: address,
     method: 'post',
     data: form,
@@ -184,7 +201,9 @@ export const http = {
   /** Posts a form (or JSON, with the caller's "Content-Type") carrying the stored token. */
   post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string> } = {}) {
     const limit = timeouts.request
-    return settle<T>(limit, (signal) => client.post(path, body, { header: options.header, timeout: limit, signal }))
+    return settle<T>(limit, async (signal) =>
+      (await getClient()).post(path, body, { header: options.header, timeout: limit, signal }),
+    )
   },
   /** Multipart upload of one local file to a full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {

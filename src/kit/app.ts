@@ -1,9 +1,8 @@
-import { type App, createApp } from 'vue'
+import { type App, createApp, defineAsyncComponent } from 'vue'
 import KitApp from './components/KitApp.vue'
 import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
-import KitRichText from './components/KitRichText.vue'
 import KitScrollList from './components/KitScrollList.vue'
 import type { PagesConfig } from './config'
 import { installConfig, startRouter } from './router'
@@ -24,7 +23,8 @@ export function createKitApp(pages: PagesConfig, handlers: AppHandlers = {}): { 
   app.component('KitScrollList', KitScrollList)
   app.component('KitCustomBar', KitCustomBar)
   app.component('KitBarSpacer', KitBarSpacer)
-  app.component('KitRichText', KitRichText)
+  // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
+  app.component('KitRichText', defineAsyncComponent(() => import('./components/KitRichText.vue')))
   app.component('KitIcon', KitIcon)
 
   function start(selector: string) {
