@@ -60,23 +60,22 @@ export function mealRoutes(api: ApiRoutes): void {
     return ok({ id: order.id, pay_amount: yuan(order.amount), name: meal.name, create_time_str: timeText(order.createdAt) }, '获取成功')
   })
 
-  // Every way answers with the payment page: online ways pay there, the balance pays at once.
+  // Online ways answer the payment page to pay on; the balance pays at once and needs no page.
   api.member('/meal/payOrder', ({ body, db, member, ctx }) => {
     const order = ownOrder(db, member.id, body.id)
     if (!order) return fail('订单不存在')
     if (order.paidAt !== null) return fail('订单已支付', CODE.PAID)
     const payType = str(body.pay_type)
-    const link = `${ctx.urls.apiOrigin}/pay-page/${order.id}`
     if (ONLINE_WAYS.includes(payType)) {
       order.payType = payType
-      return ok(link, '请在打开的页面中完成支付')
+      return ok(`${ctx.urls.apiOrigin}/pay-page/${order.id}`, '请在打开的页面中完成支付')
     }
     if (payType !== 'score') return fail('请选择支付方式')
     if (member.balance < order.amount) return fail('余额不足，请选择其他支付方式')
     const meal = db.meals.find((m) => m.id === order.mealId)!
     book(db, member, 4, -order.amount, `购买套餐：${meal.name}`)
     markPaid(db, order, 'score')
-    return ok(link, '支付成功')
+    return ok('', '支付成功')
   })
 
   api.member('/meal/payState', ({ body, db, member }) => {
