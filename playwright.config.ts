@@ -58,7 +58,7 @@ export default defineConfig({
       env: {
         VITE_API_URL: `http://localhost:${API_PORT}/api`,
         VITE_OSS_URL: `http://localhost:${API_PORT}/oss`,
-        VITE_IMAGE_UPLOAD_URL: `http://localhost:${UPLOAD_PORT}/upload`,
+        VITE_IMAGE_UPLOAD_URL: `http://localhost:${UPLOAD_PORT}`,
       },
       reuseExistingServer: false,
       timeout: 120_000,

@@ -44,7 +44,7 @@ export default defineConfig({
     env: {
       VITE_API_URL: `${unitApi}/api`,
       VITE_OSS_URL: `${unitApi}/oss`,
-      VITE_IMAGE_UPLOAD_URL: `http://localhost:${unitApiPort + 1}/upload`,
+      VITE_IMAGE_UPLOAD_URL: `http://localhost:${unitApiPort + 1}`,
       VITE_APP_ID: 'dovaly',
       MOCK_API_PORT: String(unitApiPort),
       MOCK_UPLOAD_PORT: String(unitApiPort + 1),

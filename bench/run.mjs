@@ -26,7 +26,7 @@ const UPLOAD_PORT = 7302
 const APP_ENV = {
   VITE_API_URL: `http://localhost:${API_PORT}/api`,
   VITE_OSS_URL: `http://localhost:${API_PORT}/oss`,
-  VITE_IMAGE_UPLOAD_URL: `http://localhost:${UPLOAD_PORT}/upload`,
+  VITE_IMAGE_UPLOAD_URL: `http://localhost:${UPLOAD_PORT}`,
 }
 const DEMO = { account: '13800138000', password: '123456' }
 

@@ -1,4 +1,4 @@
 // Loaded on first use: dialogs and the picture preview stay out of the first screen's bundle.
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-export { showDialog, showImagePreview } from 'vant'
+export { closeDialog, showDialog, showImagePreview } from 'vant'

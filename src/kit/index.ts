@@ -12,7 +12,7 @@ export {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage,
 } from './lifecycle'
 export {
-  showToast, showLoading, hideLoading, showModal, previewImage, setClipboardData, openURL,
+  showToast, showLoading, hideLoading, showModal, hideModal, previewImage, setClipboardData, openURL,
   getSystemInfo, getSystemInfoSync, getAppInfo,
   type ToastOptions, type ModalOptions, type ModalResult, type SystemInfo, type AppInfo,
 } from './services'

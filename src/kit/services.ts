@@ -33,6 +33,8 @@ export function hideLoading(): void {
   closeToast()
 }
 
+let dialogLoaded = false
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -51,6 +53,7 @@ export interface ModalResult {
 /** A modal dialog; settles when the member presses one of its buttons. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { showDialog } = await import('./dialog')
+  dialogLoaded = true
   return showDialog({
     title: options.title,
     message: options.content ?? '',
@@ -63,6 +66,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+}
+
+/** Closes a modal dialog that is still open (its result stays unsettled). */
+export function hideModal(): void {
+  // Nothing to close before the first dialog has loaded the dialog module.
+  if (dialogLoaded) void import('./dialog').then(({ closeDialog }) => closeDialog())
 }
 
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
