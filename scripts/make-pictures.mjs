@@ -45,6 +45,26 @@ for (const [name, d] of Object.entries(tabShapes)) {
   pictures[`tabbar/${name}_cur.png`] = [81, icon24(d, MAIN)]
 }
 
+// Member centre: the head picture, the order shortcuts and the menu.
+const tile = (bg, d) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="14" fill="${bg}"/><g transform="translate(12 12)"><path d="${d}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`
+const line = (d) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${d}" ${stroke(MAIN)}/></svg>`
+Object.assign(pictures, {
+  'my/bg.png': [750, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 340"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#38a3f1"/><stop offset="1" stop-color="#5b7cfa"/></linearGradient></defs><rect width="750" height="340" fill="url(#m)"/><circle cx="660" cy="40" r="150" fill="#fff" fill-opacity="0.08"/><circle cx="80" cy="330" r="120" fill="#fff" fill-opacity="0.06"/><circle cx="560" cy="300" r="60" fill="#fff" fill-opacity="0.07"/></svg>`],
+  'my/wait-pay.png': [84, line('M4 7h15a1 1 0 0 1 1 1v11H4zM4 7l12-3v3M16 13h.01')],
+  'my/wait-send.png': [84, line('M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
+  'my/wait-take.png': [84, line('M3 6h11v10H3zM14 10h4l3 3v3h-7zM7 18.5a1.5 1.5 0 1 1 0 .01M17 18.5a1.5 1.5 0 1 1 0 .01')],
+  'my/finish.png': [84, line('M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM8 12l3 3 5-6')],
+  'my/order.png': [84, line('M6 4h12v17H6zM9 9h6M9 13h6M9 17h3')],
+  'my/store.png': [66, tile('#7d5fff', 'M4 9l1.5-5h13L20 9M4 9v11h16V9M4 9h16M9 20v-6h6v6')],
+  'my/add-task.png': [66, tile('#38a3f1', 'M12 5v14M5 12h14')],
+  'my/task.png': [66, tile('#2ed573', 'M6 4h12v17H6zM9 9h6M9 13h6M9 17h3')],
+  'my/withdraw.png': [66, tile('#ff9f43', 'M4 7h15a1 1 0 0 1 1 1v11H4zM4 7l12-3v3M16 13h.01')],
+  'my/money.png': [66, tile('#ff6b81', 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 8l3 4 3-4M9 13h6M12 12v5')],
+  'my/code.png': [66, tile('#1e90ff', 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM14 18h2M18 14h2')],
+  'my/team.png': [66, tile('#ffa502', 'M9 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM3 19a6 6 0 0 1 12 0M16 6a3 3 0 0 1 0 5.5M17.5 14a5 5 0 0 1 3.5 5')],
+})
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
 for (const [name, [width, svg]] of Object.entries(pictures)) {

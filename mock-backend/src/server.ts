@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
 import { announceRoutes } from './routes/announce'
 import { commonRoutes } from './routes/common'
+import { mallRoutes } from './routes/mall'
 import { mealRoutes } from './routes/meal'
 import { memberRoutes } from './routes/member'
 import { ossRoutes } from './routes/oss'
@@ -40,7 +41,7 @@ export interface MockBackend {
 
 export function buildApiRoutes(): ApiRoutes {
   const api = new ApiRoutes()
-  for (const add of [commonRoutes, accountRoutes, memberRoutes, walletRoutes, addressRoutes, announceRoutes, taskRoutes, taskApplyRoutes, publishRoutes, mealRoutes, storeRoutes]) add(api)
+  for (const add of [commonRoutes, accountRoutes, memberRoutes, walletRoutes, addressRoutes, announceRoutes, taskRoutes, taskApplyRoutes, publishRoutes, mealRoutes, storeRoutes, mallRoutes]) add(api)
   return api
 }
 

@@ -1,5 +1,6 @@
 import * as announce from './announce'
 import * as common from './common'
+import * as mall from './mall'
 import * as meal from './meal'
 import * as member from './member'
 import * as task from './task'
@@ -7,7 +8,7 @@ import * as task from './task'
 export type * from './types'
 
 /** One entry per API module; a new module is its import above and its name here. */
-export const apiModules = { common, member, announce, task, meal }
+export const apiModules = { common, member, announce, task, meal, mall }
 
 type Modules = typeof apiModules
 type Methods = Modules[keyof Modules]
