@@ -1,6 +1,7 @@
 import * as announce from './announce'
 import * as common from './common'
 import * as mall from './mall'
+import * as manage from './manage'
 import * as meal from './meal'
 import * as member from './member'
 import * as task from './task'
@@ -8,7 +9,7 @@ import * as task from './task'
 export type * from './types'
 
 /** One entry per API module; a new module is its import above and its name here. */
-export const apiModules = { common, member, announce, task, meal, mall }
+export const apiModules = { common, member, announce, task, meal, mall, manage }
 
 type Modules = typeof apiModules
 type Methods = Modules[keyof Modules]

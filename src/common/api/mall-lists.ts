@@ -1,0 +1,81 @@
+/** Pure list work of the mall API: paging tickets, cart flags, cart lines and order rows. */
+import type { Row } from '../store'
+import type { CartGroup, Id } from './mall-types'
+
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+export type ListName = 'goodList' | 'cartList' | 'storeList' | 'orderList'
+
+const generations: Record<ListName, number> = { goodList: 0, cartList: 0, storeList: 0, orderList: 0 }
+
+/**
+ * A ticket for one page request. Every page 1 starts a new load of its list; an answer whose
+ * load was overtaken (another category, another store, a pull-down) must not land in the list.
+ */
+export function pageTicket(list: ListName, page: unknown): () => boolean {
+  if (Number(page ?? 1) === 1) generations[list] += 1
+  const mine = generations[list]
+  return () => generations[list] === mine
+}
+
+/** Groups and lines without a true mark get false; marks already set stay. */
+export function settleCartFlags(groups: readonly CartGroup[]): CartGroup[] {
+  return groups.map((group) => ({
+    ...group,
+    store: { ...group.store, isCheck: group.store?.isCheck === true },
+    product_list: (Array.isArray(group.product_list) ? group.product_list : []).map((line) => ({ ...line, isCheck: line.isCheck === true })),
+  }))
+}
+
+/**
+ * Where a cart line is now. The indexes the cart hands over are trusted only while they still
+ * point at that line: a list reloaded meanwhile may hold another line there.
+ */
+export function locateLine(groups: readonly CartGroup[], id: Id, group: number, line: number): [number, number] | null {
+  if (sameId(groups[group]?.product_list?.[line]?.id, id)) return [group, line]
+  for (let g = 0; g < groups.length; g++) {
+    const at = (groups[g].product_list ?? []).findIndex((item) => sameId(item.id, id))
+    if (at >= 0) return [g, at]
+  }
+  return null
+}
+
+export function withLineNum(groups: readonly CartGroup[], at: [number, number], num: number | string): CartGroup[] {
+  const [g, l] = at
+  return groups.map((group, gi) =>
+    gi !== g ? group : { ...group, product_list: group.product_list.map((item, li) => (li === l ? { ...item, num } : item)) },
+  )
+}
+
+/** The cart without the deleted lines, and without any group that they left empty. */
+export function withoutLines(groups: readonly CartGroup[], ids: readonly Id[]): CartGroup[] {
+  const gone = (id: Id) => ids.some((wanted) => sameId(wanted, id))
+  return groups
+    .map((group) => (group.product_list.some((item) => gone(item.id)) ? { ...group, product_list: group.product_list.filter((item) => !gone(item.id)) } : group))
+    .filter((group) => group.product_list.length > 0)
+}
+
+/**
+ * An order's new state in the member's list: the first row with that id takes it, and leaves
+ * the list when the chosen tab is the one the order has just left.
+ */
+export function withOrderMoved(rows: readonly Row[], id: Id, status: number, statusStr: string, shownTab: unknown, leftTab: number): Row[] | null {
+  const at = rows.findIndex((row) => sameId(row.id, id))
+  if (at < 0) return null
+  if (shownTab !== undefined && shownTab !== null && shownTab !== '' && Number(shownTab) === leftTab) {
+    return rows.filter((_, index) => index !== at)
+  }
+  return rows.map((row, index) => (index === at ? { ...row, status, status_str: statusStr } : row))
+}
+
+/** Paid is `true`, a non-zero number, or a text other than "", "0" and "false". */
+export function isPaidState(data: unknown): boolean {
+  if (typeof data === 'boolean') return data
+  if (typeof data === 'number') return data !== 0 && !Number.isNaN(data)
+  if (typeof data === 'string') {
+    const text = data.trim().toLowerCase()
+    return text !== '' && text !== '0' && text !== 'false'
+  }
+  return false
+}

@@ -1,0 +1,162 @@
+import { hideLoading } from '@/kit'
+import { $globalFun, withOutcomeToast } from '../global-fun'
+import { http, isEnvelope, isOk } from '../http'
+import { mergePage, pageRows, useAppStore, type IdTab, type Row } from '../store'
+import {
+  isPaidState, locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
+} from './mall-lists'
+import type {
+  CartAdd, CartGroup, Category, GoodListQuery, Id, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
+  ProductOrder, ShopOrderForm, ShopPay, StoreInfo,
+} from './mall-types'
+import type { ApiResponse, PageQuery, Paged } from './types'
+
+export type * from './mall-types'
+
+/** The member's mall orders that need attention, by kind (`/product_order/userCenterLight`). */
+export interface OrderLight {
+  have_wait_pay: number | string
+  have_wait_delivery: number | string
+  have_wait_complete: number | string
+}
+
+/** The backend reads these four bodies as JSON, so that their lists arrive as lists. */
+const JSON_CALL = { header: { 'Content-Type': 'application/json;charset=UTF-8' } }
+
+/** The failed answer's `msg` as a toast; a call without an answer shows nothing more. */
+async function toastFailure<T>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  try {
+    return await call
+  } catch (failed) {
+    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
+    throw failed
+  }
+}
+
+async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
+  const envelope = await call
+  if (isOk(envelope)) work(envelope)
+  return envelope
+}
+
+/** One page of a stored list: applied only while no newer load of that list has started. */
+function pageInto<T>(list: ListName, page: unknown, call: Promise<ApiResponse<T>>, rowsOf: (data: T) => Row[]) {
+  const current = pageTicket(list, page)
+  return onOk(call, ({ data }) => {
+    if (!current()) return
+    const store = useAppStore()
+    const joined = mergePage(store[list] as Row[], page as number, rowsOf(data))
+    if (list === 'cartList') store.setCartList(settleCartFlags(joined as CartGroup[]))
+    else if (list === 'goodList') store.setGoodList(joined)
+    else if (list === 'storeList') store.setStoreList(joined)
+    else store.setOrderList(joined)
+  })
+}
+
+/** The categories behind the all-entry; every load chooses the all-entry again. */
+export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
+  const envelope = await http.post<Category[]>('/product/categoryList')
+  if (!isOk(envelope)) return envelope
+  const list: IdTab[] = [{ id: 0, name: '全部产品' }, ...(Array.isArray(envelope.data) ? envelope.data : [])]
+  useAppStore().setShopNav({ active: 0, list })
+  return { ...envelope, data: list.map((entry) => ({ ...entry })) }
+}
+
+export const getGoodList = (query: GoodListQuery) =>
+  pageInto('goodList', query.page, http.post<Paged<Product>>('/product/productList', { ...query }), (data) => pageRows<Product>(data))
+
+export const getGoodInfo = (id: Id) => http.post<ProductDetail>('/product/product', { id })
+
+export const getAllCartNum = () =>
+  onOk(http.post<number | string>('/product/getAllCartNum'), ({ data }) => {
+    const count = Number(data)
+    useAppStore().setCartNum(Number.isFinite(count) ? count : 0)
+  })
+
+/** The cart's `data` is the list of store groups itself. */
+export const getCartList = (query: PageQuery) =>
+  pageInto('cartList', query.page, http.post<CartGroup[]>('/product/cartList', { ...query }), (data) => (Array.isArray(data) ? data : []))
+
+export const addCart = (item: CartAdd) =>
+  withOutcomeToast(() => http.post<unknown>('/product/addCart', { id: item.id, num: item.num, product_spec_id: item.product_spec_id }), {
+    onOk: () => {
+      const store = useAppStore()
+      const added = Number(item.num)
+      // A quantity that is no number would turn the badge into "NaN".
+      if (Number.isFinite(added)) store.setCartNum(Number(store.cartNum) + added)
+    },
+  })
+
+/** Sets a line's quantity; the badge keeps its count until the next `getAllCartNum`. */
+export const changeCart = (item: { id: Id; num: number | string }, group: number, line: number) =>
+  toastFailure(
+    onOk(http.post<unknown>('/product/changeCart', { id: item.id, num: item.num }), () => {
+      const store = useAppStore()
+      const groups = store.cartList as CartGroup[]
+      const at = locateLine(groups, item.id, group, line)
+      if (at) store.setCartList(withLineNum(groups, at, item.num))
+    }),
+  )
+
+/** Deletes cart lines by id; the indexes say where the tapped line was listed. */
+export const delCart = (ids: Id[], _group?: number, _line?: number) =>
+  withOutcomeToast(() => http.post<unknown>('/product/delCart', { ids: [...ids] }, JSON_CALL), {
+    onOk: () => {
+      const store = useAppStore()
+      store.setCartList(withoutLines(store.cartList as CartGroup[], ids))
+    },
+  })
+
+export const getPreBuyInfo = (query: PreBuyQuery) =>
+  http.post<PreBuyInfo>('/product_order/preBuy', { ...query, product_cart_ids: [...(query.product_cart_ids ?? [])] }, JSON_CALL)
+
+/** `data` lists the new orders' ids, one order per store. */
+export const createShopOrder = (order: ShopOrderForm) =>
+  toastFailure(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
+
+/** Hands the orders to the chosen pay way; a payment link in `data` opens outside the app. */
+export async function getShopPayOrder(pay: ShopPay): Promise<ApiResponse<string>> {
+  const envelope = await toastFailure(http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL))
+  // A routed 40001/40002 is leaving the screen: its mask must not stay either.
+  hideLoading()
+  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)
+  return envelope
+}
+
+/**
+ * Resolves once the order is paid, fails while it is not. `wanted` is asked when the answer
+ * arrives: a cashier that has been left shows no "支付成功".
+ */
+export async function getShopPayStatus(id: Id, wanted: () => boolean = () => true): Promise<ApiResponse<unknown>> {
+  const envelope = await http.post<unknown>('/product_order/payStatus', { id })
+  if (!isOk(envelope)) return envelope
+  if (!isPaidState(envelope.data)) throw envelope
+  if (wanted()) $globalFun.showToast('支付成功')
+  return envelope
+}
+
+export const getStoreList = (query: PageQuery) =>
+  pageInto('storeList', query.page, http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), (data) => pageRows<StoreInfo>(data))
+
+export const getStoreInfo = (store_id: Id | undefined) => http.post<StoreInfo>('/product/store', { store_id })
+
+export const getOrderLight = () => http.post<OrderLight>('/product_order/userCenterLight')
+
+export const getOrderList = (query: OrderListQuery) =>
+  pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (data) => pageRows<ProductOrder>(data))
+
+export const getOrderDetail = (id: Id) => http.post<ProductOrder>('/product_order/order', { id })
+
+function moveOrder(id: Id, status: number, statusStr: string, leftTab: number): void {
+  const store = useAppStore()
+  const shown = store.orderNav.list[Number(store.orderNav.active)]?.value
+  const rows = withOrderMoved(store.orderList, id, status, statusStr, shown, leftTab)
+  if (rows) store.setOrderList(rows)
+}
+
+export const cancelOrder = (id: Id) =>
+  withOutcomeToast(() => http.post<unknown>('/product_order/cancelOrder', { id }), { onOk: () => moveOrder(id, 4, '已取消', 0) })
+
+/** Confirms receipt. */
+export const confirmOrder = (id: Id) =>
+  withOutcomeToast(() => http.post<unknown>('/product_order/confirmOrder', { id }), { onOk: () => moveOrder(id, 3, '已完成', 2) })
