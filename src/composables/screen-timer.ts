@@ -1,0 +1,32 @@
+import { onBeforeUnmount } from 'vue'
+
+/**
+ * A follow-up that runs a while after an action (going back after a save, reloading after a
+ * withdrawal), unless its screen has gone meanwhile: a closed screen must not navigate or fetch.
+ */
+export function useScreenTimer() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+
+  function cancel(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  onBeforeUnmount(() => {
+    gone = true
+    cancel()
+  })
+
+  return {
+    after(ms: number, run: () => void): void {
+      cancel()
+      if (gone) return
+      timer = setTimeout(() => {
+        timer = undefined
+        if (!gone) run()
+      }, ms)
+    },
+    cancel,
+  }
+}
