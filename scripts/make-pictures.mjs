@@ -65,6 +65,34 @@ Object.assign(pictures, {
   'my/team.png': [66, tile('#ffa502', 'M9 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM3 19a6 6 0 0 1 12 0M16 6a3 3 0 0 1 0 5.5M17.5 14a5 5 0 0 1 3.5 5')],
 })
 
+// Cart: the quantity buttons of a cart line.
+const stepper = (d) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#fff" stroke="${MAIN}" stroke-width="2.5"/><path d="${d}" fill="none" stroke="${MAIN}" stroke-width="3" stroke-linecap="round"/></svg>`
+Object.assign(pictures, {
+  'move.png': [64, stepper('M15 24h18')],
+  'add.png': [64, stepper('M15 24h18M24 15v18')],
+})
+
+// Store dashboard: the goods shortcuts.
+Object.assign(pictures, {
+  'my/down.png': [84, line('M4 9l1.5-5h13L20 9M4 9v11h16V9M4 9h16M12 11v6M9 14l3 3 3-3')],
+  'my/up.png': [84, line('M4 9l1.5-5h13L20 9M4 9v11h16V9M4 9h16M12 17v-6M9 14l3-3 3 3')],
+  'my/shop.png': [84, line('M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2M12 11v6M9 14h6')],
+})
+
+// Store management: the add tile of the goods carousel.
+Object.assign(pictures, {
+  'upload-add.png': [200, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="2" y="2" width="96" height="96" rx="10" fill="#f4f9fe" stroke="#9ccff6" stroke-width="2" stroke-dasharray="6 4"/><circle cx="50" cy="44" r="16" fill="none" stroke="${MAIN}" stroke-width="3"/><path d="M50 36v16M42 44h16" stroke="${MAIN}" stroke-width="3" stroke-linecap="round"/><text x="50" y="80" font-family="WenQuanYi Micro Hei, sans-serif" font-size="12" fill="#8fb8d8" text-anchor="middle">添加图片</text></svg>`],
+})
+
+// Mall: the store and cart shortcuts of the category bar, and the cart mark of a product card.
+const CART_PATH = 'M3 4h2l2.2 10.5a1 1 0 0 0 1 .8h8.9a1 1 0 0 0 1-.8L20 7H6.2M9.5 19.5a1 1 0 1 1 0 .01M16.5 19.5a1 1 0 1 1 0 .01'
+Object.assign(pictures, {
+  'shop-2.png': [90, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 9l1.5-5h13L20 9M4 9v11h16V9M4 9c0 1.7 1.3 3 3 3s3-1.3 3-3c0 1.7 1.3 3 2 3s2-1.3 2-3c0 1.7 1.3 3 3 3s3-1.3 3-3M10 20v-5h4v5" ${stroke('#333333')}/></svg>`],
+  'cart-2.png': [90, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${CART_PATH}" ${stroke('#333333')}/></svg>`],
+  'cart.png': [72, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${MAIN}"/><g transform="translate(11 11) scale(1.08)"><path d="${CART_PATH}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`],
+})
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
 for (const [name, [width, svg]] of Object.entries(pictures)) {

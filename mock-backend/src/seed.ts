@@ -3,7 +3,9 @@ import { pictureUrl } from './images'
 import { passwordDigest } from './digest'
 import { DAY } from './util'
 import type { Application, Db, Member, MealBuy, MealOrder, Task, Withdrawal } from './state'
+import type { Picture, Product, ShopOrder } from './state'
 import { book } from './state'
+import { seedMall } from './mallSeed'
 
 /** Fixed catalogue: task levels, platforms, info types, banks. */
 export const LEVELS = [
@@ -24,6 +26,10 @@ export const BANKS = ['中国工商银行', '中国建设银行', '中国农业�
 export const DEMO = { id: 123, mobile: '13800138000', password: '123456', nickname: '演示会员', inviteCode: '123' }
 export const RESET_MEMBER = { id: 124, mobile: '13900139000', password: '123456' }
 export const SMS_CODE = '123456'
+/** Runs the seeded store "星辰优选"; the demo member owns none until an application is paid. */
+export const MERCHANT = { id: 200, mobile: '13700137000', password: '123456', nickname: '星辰店主', storeId: 1 }
+/** The store fee, fen. */
+export const STORE_FEE = 10000
 
 const REQUIREMENTS = ['点赞', '点赞+关注', '点赞+评论', '点赞+关注+评论', '关注+收藏']
 const OWNERS = ['星光传媒', '小鹿文化', '云帆电商', '木子工作室', '青柠MCN']
@@ -262,6 +268,91 @@ function seedAddresses(db: Db, demo: Member): void {
   )
 }
 
+// ---- The merchant and the store "星辰优选" --------------------------------------------------
+
+export const MALL_CATEGORIES = [
+  { id: 1, name: '数码家电' },
+  { id: 2, name: '服饰鞋包' },
+  { id: 3, name: '美妆个护' },
+  { id: 4, name: '食品生鲜' },
+]
+
+const MERCHANT_GOODS = ['蓝牙耳机', '智能手环', '纯棉T恤', '帆布鞋', '保湿面霜', '洗面奶', '坚果礼盒', '挂耳咖啡', '充电宝', '双肩包', '口红套装', '牛肉干']
+
+/** Order statuses of the store's twelve orders, newest first: 1 待支付, 4 待发货, 3 待收货, 3 已完成, 1 已取消. */
+const MERCHANT_ORDER_STATUS = [1, 0, 2, 1, 3, 1, 4, 2, 3, 1, 2, 3]
+
+const seedPicture = (origin: string, name: string, label: string): Picture => ({ key: `seed/${name}.svg`, path: pictureUrl(origin, name, label) })
+
+/** Products 1-12: the first eight on sale, the last four not; two or three specifications each. */
+function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void {
+  db.categories.push(...MALL_CATEGORIES.map((c) => ({ ...c })))
+  db.members.push(
+    member(MERCHANT.id, { mobile: MERCHANT.mobile, nickname: MERCHANT.nickname, password: passwordDigest(MERCHANT.password), balance: 50000 }, now, origin),
+  )
+  db.shops.push({
+    id: MERCHANT.storeId,
+    memberId: MERCHANT.id,
+    name: '星辰优选',
+    brief: '<p>精选<b>好物</b>，品质生活。</p>',
+    avatar: seedPicture(origin, 'store-logo-1', '星辰'),
+    storeImage: seedPicture(origin, 'banner-store-1', '星辰优选'),
+    serviceImage: seedPicture(origin, 'store-kefu-1', '店铺客服'),
+    createdAt: now - 60 * DAY,
+  })
+  let specId = 0
+  MERCHANT_GOODS.forEach((name, index) => {
+    const id = index + 1
+    const product: Product = {
+      id,
+      storeId: MERCHANT.storeId,
+      categoryId: (index % MALL_CATEGORIES.length) + 1,
+      name,
+      subhead: `星辰优选 · ${name}`,
+      cover: seedPicture(origin, `cover-good-${id}`, name),
+      images: [seedPicture(origin, `cover-good-${id}-a`, name), seedPicture(origin, `cover-good-${id}-b`, name)],
+      content: `<p>${name}，店主亲测推荐。</p>`,
+      status: index < 8 ? 1 : 0,
+      createdAt: now - (30 - index) * DAY,
+    }
+    db.products.push(product)
+    const kinds = index % 2 === 0 ? ['标准款', '升级款'] : ['小号', '中号', '大号']
+    kinds.forEach((kind, k) => {
+      specId += 1
+      db.specs.push({
+        id: specId,
+        productId: id,
+        name: kind,
+        price: 1990 + index * 1000 + k * 500,
+        stock: k === kinds.length - 1 && index % 4 === 1 ? 0 : 20 + k * 10,
+        cover: seedPicture(origin, `spec-${specId}`, kind),
+        status: 1,
+      })
+    })
+  })
+  MERCHANT_ORDER_STATUS.forEach((status, index) => {
+    const product = db.products[index % 8]
+    const spec = db.specs.find((s) => s.productId === product.id)!
+    const createdAt = index < 3 ? now - (index + 1) * 600_000 : now - index * DAY
+    const order: ShopOrder = {
+      id: 1000 + index,
+      sn: `SO${20260000 + 1000 + index}`,
+      memberId: buyer.id,
+      storeId: MERCHANT.storeId,
+      status,
+      lines: [{ productId: product.id, specId: spec.id, productName: product.name, specName: spec.name, coverPath: spec.cover.path, price: spec.price, num: 1 + (index % 2) }],
+      consigneeName: '张三',
+      consigneeMobile: '13800138000',
+      consigneeAddress: '广东省 深圳市 南山区 科技园南区 8 栋 1201',
+      payType: status === 0 || status === 4 ? '' : 'score',
+      createdAt,
+      paidAt: status === 0 || status === 4 ? null : createdAt + 60_000,
+      deliveredAt: status === 2 || status === 3 ? createdAt + 3_600_000 : null,
+    }
+    db.shopOrders.push(order)
+  })
+}
+
 export function seedDb(urls: Urls, now = Date.now()): Db {
   const db: Db = {
     members: [],
@@ -279,6 +370,13 @@ export function seedDb(urls: Urls, now = Date.now()): Db {
     uploads: new Map(),
     ossGrants: new Map(),
     version: { update: 0, note: '', url: '' },
+    categories: [],
+    shops: [],
+    products: [],
+    specs: [],
+    shopOrders: [],
+    storeMealOrders: [],
+    cartLines: [],
   }
   const origin = urls.apiOrigin
   const demo = seedMembers(db, now, origin)
@@ -289,6 +387,8 @@ export function seedDb(urls: Urls, now = Date.now()): Db {
   seedApplications(db, demo, now, origin)
   seedAnnouncements(db, now, origin)
   seedAddresses(db, demo)
+  seedMerchant(db, demo, now, origin)
+  seedMall(db, demo.id, now, origin)
   return db
 }
 

@@ -12,7 +12,7 @@ import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
 import { announceRoutes } from './routes/announce'
 import { commonRoutes } from './routes/common'
-import { mallRoutes } from './routes/mall'
+import { mallPageRoutes, mallRoutes } from './routes/mall'
 import { mealRoutes } from './routes/meal'
 import { memberRoutes } from './routes/member'
 import { ossRoutes } from './routes/oss'
@@ -95,6 +95,7 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
 
   ossRoutes(api, ctx)
   payPageRoutes(api, ctx)
+  mallPageRoutes(api, ctx, testControls)
   if (testControls) testControlRoutes(api, ctx)
   uploadRoutes(upload, ctx)
 

@@ -170,6 +170,121 @@ export interface Db {
   uploads: Map<string, StoredFile>
   ossGrants: Map<string, OssGrant> // by policy
   version: VersionAnswer
+  // mall and stores
+  categories: Category[]
+  shops: Shop[]
+  products: Product[]
+  specs: ProductSpecRow[]
+  shopOrders: ShopOrder[]
+  storeMealOrders: StoreMealOrder[]
+  // the buyers' carts (routes/mall.ts)
+  cartLines: CartLine[]
+}
+
+// ---- Mall and stores: one catalogue that routes/mall.ts (buyers) and routes/store.ts (merchants) share ----
+
+/** A picture as the backend keeps it: the bucket key sent back by forms, and its display address. */
+export interface Picture {
+  key: string
+  path: string
+}
+
+export interface Category {
+  id: number
+  name: string
+}
+
+/** A member's store; it opens once its store-fee order is paid. */
+export interface Shop {
+  id: number
+  memberId: number
+  name: string
+  brief: string // HTML
+  avatar: Picture
+  storeImage: Picture
+  serviceImage: Picture
+  createdAt: number
+}
+
+/** 0 not on sale, 1 on sale; a deleted product is gone from every list. */
+export interface Product {
+  id: number
+  storeId: number
+  categoryId: number
+  name: string
+  subhead: string
+  cover: Picture
+  images: Picture[]
+  content: string // HTML
+  status: number
+  createdAt: number
+}
+
+export interface ProductSpecRow {
+  id: number
+  productId: number
+  name: string
+  price: number // fen
+  stock: number
+  cover: Picture
+  status: number // 1 on sale
+}
+
+export interface ShopOrderLine {
+  productId: number
+  specId: number
+  productName: string
+  specName: string
+  coverPath: string
+  price: number // fen
+  num: number
+}
+
+/** 0 待支付, 1 待发货, 2 待收货, 3 已完成, 4 已取消; one order per store. */
+export interface ShopOrder {
+  id: number
+  sn: string
+  memberId: number
+  storeId: number
+  status: number
+  lines: ShopOrderLine[]
+  consigneeName: string
+  consigneeMobile: string
+  consigneeAddress: string
+  payType: string
+  createdAt: number
+  paidAt: number | null
+  deliveredAt: number | null
+}
+
+/** The store-fee order of an application; paying it opens the store drafted in `draft`. */
+export interface StoreMealOrder {
+  id: number
+  memberId: number
+  amount: number // fen
+  draft: Omit<Shop, 'id' | 'memberId' | 'createdAt'>
+  payType: string
+  paidAt: number | null
+  createdAt: number
+}
+
+export const ORDER_STATUS = ['待支付', '待发货', '待收货', '已完成', '已取消']
+
+export const shopOfMember = (db: Db, memberId: number): Shop | undefined => db.shops.find((s) => s.memberId === memberId)
+
+export const orderTotal = (order: ShopOrder): number => order.lines.reduce((sum, l) => sum + l.price * l.num, 0)
+export const orderPieces = (order: ShopOrder): number => order.lines.reduce((sum, l) => sum + l.num, 0)
+
+// ---- Buyers' carts (routes/mall.ts) ----
+
+/** One cart line: a specification of a product, in a member's cart. */
+export interface CartLine {
+  id: number
+  memberId: number
+  productId: number
+  specId: number
+  num: number
+  createdAt: number
 }
 
 export const MONEY_TYPES: { name: string; value: number }[] = [

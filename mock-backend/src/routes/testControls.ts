@@ -6,6 +6,7 @@ import { book, memberById } from '../state'
 import { int, str } from '../util'
 import { reviewApplication } from './taskApply'
 import { markPaid } from './meal'
+import { openStore } from './store'
 import { WITHDRAW_STATUS } from './wallet'
 import { logIn } from './account'
 
@@ -59,6 +60,14 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = ctx.db.orders.find((o) => o.id === int(body(request.body).orderId, 0))
     if (!order) return refuse(reply, '订单不存在')
     markPaid(ctx.db, order, order.payType || 'alipay')
+    return { ok: true }
+  })
+
+  // Settles a store-fee order as its payment page would, opening the applicant's store.
+  app.post('/__test/payStoreMeal', async (request, reply) => {
+    const order = ctx.db.storeMealOrders.find((o) => o.id === int(body(request.body).orderId, 0))
+    if (!order) return refuse(reply, '订单不存在')
+    openStore(ctx.db, order, order.payType || 'alipay')
     return { ok: true }
   })
 

@@ -7,6 +7,7 @@ import * as member from './member'
 import * as task from './task'
 
 export type * from './types'
+export type * from './mall-types'
 
 /** One entry per API module; a new module is its import above and its name here. */
 export const apiModules = { common, member, announce, task, meal, mall, manage }

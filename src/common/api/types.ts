@@ -1,4 +1,5 @@
 /** What the backend sends: the answer envelope and the records of the common and member calls. */
+import type { AreaNode } from '@/components/region-picker/area-tree'
 
 export interface ApiResponse<T = unknown> {
   /** 200 is success; 40001 and 40002 may also arrive as text. */
@@ -182,8 +183,24 @@ export interface Announce {
   is_read?: number | string | boolean
 }
 
-/** A shipping address; the address screens own its fields, this layer reads only `id`. */
+/**
+ * A shipping address: a list entry, the edit record (whose `province`, `city` and `county` are
+ * the picker's columns, with `label` the indexes chosen in them) or the form as saved (ids).
+ */
 export interface UserAddress {
   id: number | string
+  name?: string
+  mobile?: string
+  /** 1 for the member's default address. */
+  is_default?: number | string
+  /** The region text shown in lists and at checkout. */
+  short_address?: string
+  detail?: string
+  /** The region text the form sends. */
+  address?: string
+  province?: number | string | AreaNode[]
+  city?: number | string | AreaNode[]
+  county?: number | string | AreaNode[]
+  label?: Array<number | string>
   [field: string]: unknown
 }
