@@ -294,7 +294,7 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
     id: MERCHANT.storeId,
     memberId: MERCHANT.id,
     name: '星辰优选',
-    brief: '<p>精选<b>好物</b>，品质生活。</p>',
+    brief: '精选好物，品质生活。每周上新，售后无忧。',
     avatar: seedPicture(origin, 'store-logo-1', '星辰'),
     storeImage: seedPicture(origin, 'banner-store-1', '星辰优选'),
     serviceImage: seedPicture(origin, 'store-kefu-1', '店铺客服'),
@@ -333,7 +333,8 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
   MERCHANT_ORDER_STATUS.forEach((status, index) => {
     const product = db.products[index % 8]
     const spec = db.specs.find((s) => s.productId === product.id)!
-    const createdAt = index < 3 ? now - (index + 1) * 600_000 : now - index * DAY
+    // The three newest are today's, a minute old at most, so that they count as today's sales near midnight too.
+    const createdAt = index < 3 ? now - (index + 1) * 20_000 : now - index * DAY
     const order: ShopOrder = {
       id: 1000 + index,
       sn: `SO${20260000 + 1000 + index}`,
@@ -346,8 +347,8 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
       consigneeAddress: '广东省 深圳市 南山区 科技园南区 8 栋 1201',
       payType: status === 0 || status === 4 ? '' : 'score',
       createdAt,
-      paidAt: status === 0 || status === 4 ? null : createdAt + 60_000,
-      deliveredAt: status === 2 || status === 3 ? createdAt + 3_600_000 : null,
+      paidAt: status === 0 || status === 4 ? null : createdAt + 10_000,
+      deliveredAt: status === 2 || status === 3 ? Math.min(createdAt + 3_600_000, now) : null,
     }
     db.shopOrders.push(order)
   })

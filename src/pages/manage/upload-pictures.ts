@@ -1,0 +1,59 @@
+import { ref } from 'vue'
+import { chooseImage, hideLoading, type ChosenFile } from '@/kit'
+import { $globalApi, type UploadResult } from '@/common/api'
+import { $globalFun } from '@/common/global-fun'
+import { isEnvelope, isOk } from '@/common/http'
+
+const extension = (text: string): string => {
+  const segment = text.split(/[/\\]/).pop() ?? ''
+  const dot = segment.lastIndexOf('.')
+  return dot >= 0 ? segment.slice(dot + 1) : ''
+}
+
+/**
+ * The picture's extension without its dot, from its local path. A picked file's path is an
+ * object URL without one, so its file name answers then; the key must not end bare.
+ */
+export function pictureSuffix(file: Pick<ChosenFile, 'path' | 'name'>): string {
+  return extension(file.path) || extension(file.name) || 'jpg'
+}
+
+/**
+ * Picks pictures and sends them to the bucket one after another, in the order picked, under
+ * the mask "处理中". Each finished upload is handed over at once, so a failure keeps the ones
+ * before it; the rest of that pick is dropped and the mask comes down.
+ */
+export function usePictureUpload() {
+  /** Position of the picture on its way within the pick; 0 while none is. */
+  const uploadCount = ref(0)
+
+  async function pickAndUpload(count: number, uploaded: (result: UploadResult) => void): Promise<void> {
+    let picked: ChosenFile[]
+    try {
+      picked = (await chooseImage({ count })).tempFiles
+    } catch (cancelled) {
+      console.debug('[upload] nothing picked', cancelled)
+      return
+    }
+    if (!picked.length) return
+    $globalFun.showLoading(2)
+    try {
+      for (const [index, file] of picked.entries()) {
+        uploadCount.value = index + 1
+        const answer = await $globalApi.uploadAliyuncs({ name: file.name, suffix: pictureSuffix(file), filePath: file.path })
+        // A routed 40001/40002 is leaving the screen: nothing more to send.
+        if (!isOk(answer)) break
+        uploaded(answer.data)
+      }
+      hideLoading()
+    } catch (failed) {
+      if (isEnvelope(failed)) $globalFun.showToast(failed.msg || '图片上传失败')
+      else if (failed !== undefined) $globalFun.showToast('图片上传失败')
+      else hideLoading()
+    } finally {
+      uploadCount.value = 0
+    }
+  }
+
+  return { uploadCount, pickAndUpload }
+}

@@ -1,0 +1,70 @@
+import { ref } from 'vue'
+import { navigateTo } from '@/kit'
+import { $globalApi, type ApiResponse } from '@/common/api'
+import type { ProductOrder } from '@/common/api/mall'
+import { $globalFun } from '@/common/global-fun'
+import { isOk } from '@/common/http'
+
+export type OrderAction = 'cancel' | 'pay' | 'confirm'
+
+/** What the member may do with an order, by its status; the other states wait on the store. */
+const ACTIONS: Record<number, OrderAction[]> = {
+  0: ['cancel', 'pay'],
+  1: [],
+  2: ['confirm'],
+  3: [],
+  4: [],
+}
+
+export function actionsFor(status: unknown): OrderAction[] {
+  return ACTIONS[Number(status)] ?? []
+}
+
+/** The states in which the member has something to do draw their text in the main colour. */
+export const awaitsMember = (status: unknown): boolean => actionsFor(status).length > 0
+
+const idText = (id: unknown) => encodeURIComponent(String(id ?? ''))
+
+function open(url: string): void {
+  navigateTo(url).catch((err: unknown) => console.error('[order] screen not opened', err))
+}
+
+export const orderRoutes = {
+  store: (order: ProductOrder) => open(`/pages/store/detail?store_id=${idText(order.store?.id)}`),
+  detail: (order: ProductOrder) => open(`/pages/order/detail?order_id=${idText(order.id)}`),
+  good: (productId: unknown) => open(`/pages/good/good?good_id=${idText(productId)}`),
+  pay: (order: ProductOrder) => open(`/pages/good/pay?id=${idText(order.id)}`),
+}
+
+/**
+ * Cancel and confirm-receipt behind their dialogs, one at a time. Each answers true once the
+ * backend has accepted; the API method has toasted its `msg` either way.
+ */
+export function useOrderActions() {
+  const busy = ref(false)
+
+  async function afterConfirm(content: string, call: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
+    if (busy.value) return false
+    busy.value = true
+    try {
+      try {
+        await $globalFun.showModal({ content })
+      } catch {
+        // Dismissed: nothing is sent.
+        return false
+      }
+      return isOk(await call())
+    } catch (failed) {
+      console.debug('[order] action refused', failed)
+      return false
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return {
+    busy,
+    cancel: (order: ProductOrder) => afterConfirm('确认要取消订单吗', () => $globalApi.cancelOrder(order.id)),
+    confirm: (order: ProductOrder) => afterConfirm('确认收到货了吗', () => $globalApi.confirmOrder(order.id)),
+  }
+}

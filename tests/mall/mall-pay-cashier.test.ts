@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import * as kit from '@/kit'
+import { getCurrentPages, navigateBack as popScreen, navigateTo, pressBack } from '@/kit/router'
+import { $globalApi, type CartGroup, type PayType } from '@/common/api'
+import { useAppStore } from '@/common/store'
+import { backend } from '../backend'
+import { sleep, until } from '../packages/helpers'
+import { loginDemo, payMallOrder } from './mall-helpers'
+import { startCashierApp, stopCashierApp } from './mall-pay-app'
+
+vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+
+const PERIOD = 5000
+const MY_ORDERS = '/pages/order/order?status=1'
+const STATE = '/product_order/payStatus'
+const PAY = '/product_order/payOrder'
+
+const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
+const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
+const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
+const answerModal = (confirm: boolean) => vi.mocked(kit.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
+const button = () => document.querySelector<HTMLButtonElement>('.mall-pay__btn')
+const rows = () => [...document.querySelectorAll<HTMLElement>('.pay-way__row')]
+const rowTexts = () => rows().map((row) => row.querySelector('.pay-way__text')?.firstChild?.textContent?.trim())
+const marks = () => rows().map((row) => row.getAttribute('aria-checked'))
+
+/** New unpaid orders of the demo member, one per store, made from the seeded cart. */
+async function newOrders(stores: number): Promise<string[]> {
+  await $globalApi.getCartList({ page: 1, row: 20 })
+  const groups = useAppStore().cartList as CartGroup[]
+  const lines = groups.slice(0, stores).map((group) => group.product_list[0].id)
+  const created = await $globalApi.createShopOrder({ type: 'cart', id: '', product_spec_id: '', num: 0, product_cart_ids: lines, user_address_id: 1 })
+  expect(created.data).toHaveLength(stores)
+  return created.data.map(String)
+}
+
+async function openCashier(query: string, ready = () => button() !== null): Promise<void> {
+  startCashierApp()
+  await navigateTo(`/pages/good/pay?${query}`)
+  await until(ready)
+}
+
+const payWays = (ways: PayType[]) => backend.script('/pay/payType', { code: 200, msg: '', data: ways })
+const way = (type: string, money?: string): PayType => ({ type, text: { score: '余额支付', alipay: '支付宝', wechat: '微信支付' }[type] ?? type, image: '', money })
+
+async function stateChecks(orderId: string): Promise<number> {
+  return (await backend.requests(STATE)).filter((r) => String(r.body.id) === orderId).length
+}
+
+async function checksOver(orderId: string, periods = 3): Promise<number> {
+  const before = await stateChecks(orderId)
+  for (let i = 0; i < periods; i++) vi.advanceTimersByTime(PERIOD)
+  await sleep(150)
+  return (await stateChecks(orderId)) - before
+}
+
+const paySent = async () => (await backend.requests(PAY)).map((r) => ({ ids: (r.body.ids as unknown[]).map(String), pay_type: r.body.pay_type }))
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  // A dialog answer a test did not use must not answer the next test's dialog.
+  vi.mocked(kit.showModal).mockReset()
+  vi.mocked(kit.showModal).mockResolvedValue({ confirm: true, cancel: false })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  setActivePinia(createPinia())
+  await backend.reset()
+  await loginDemo()
+})
+
+afterEach(() => {
+  stopCashierApp()
+  vi.useRealTimers()
+})
+
+describe('what is paid', () => {
+  it('from checkout: the price shown, both ids paid together, the first one alone watched', async () => {
+    const ids = await newOrders(2)
+    await payWays([way('alipay'), way('score', '99999')])
+    await openCashier(`ids=${ids.join(',')}&price=123.40`)
+    expect(document.querySelector('.mall-pay__money')?.textContent).toBe('¥123.40')
+    // The mask comes down once the pay ways are in.
+    await until(() => vi.mocked(kit.hideLoading).mock.calls.length > 0)
+    expect(rowTexts()).toEqual(['支付宝', '余额支付'])
+    vi.advanceTimersByTime(PERIOD)
+    await until(async () => (await stateChecks(ids[0])) === 1)
+    expect(await stateChecks(ids[1])).toBe(0)
+
+    answerModal(false)
+    button()!.click()
+    await until(() => modalTitles().length > 0)
+    expect(await paySent()).toEqual([{ ids, pay_type: 'alipay' }])
+  })
+
+  it('with one order id: its own total shown and a list of that id paid', async () => {
+    const [id] = await newOrders(1)
+    const order = (await $globalApi.getOrderDetail(id)).data
+    await openCashier(`id=${id}`, () => document.querySelector('.mall-pay__money') !== null)
+    expect(document.querySelector('.mall-pay__money')?.textContent).toBe(`¥${order.total_price}`)
+    button()!.click()
+    await until(() => redirects().length > 0)
+    expect(await paySent()).toEqual([{ ids: [id], pay_type: 'score' }])
+  })
+
+  it('an order that cannot be loaded: its reason, nothing drawn, the poll still going', async () => {
+    await openCashier('id=99999', () => toasts().length > 0)
+    await sleep(50)
+    expect(toasts()).toEqual(['订单不存在'])
+    expect(button()).toBeNull()
+    expect(await checksOver('99999', 1)).toBe(1)
+  })
+})
+
+describe('the pay ways', () => {
+  it.each([
+    { case: 'a balance below the amount is left out', ways: [way('score', '9.99'), way('alipay')], shown: ['支付宝'] },
+    { case: 'a balance equal to the amount is listed', ways: [way('score', '10.00'), way('alipay')], shown: ['余额支付', '支付宝'] },
+    { case: 'a balance as a number counts too', ways: [way('alipay'), { ...way('score'), money: 11 } as PayType], shown: ['支付宝', '余额支付'] },
+  ])('$case', async ({ ways, shown }) => {
+    const [id] = await newOrders(1)
+    await payWays(ways)
+    await openCashier(`ids=${id}&price=10`)
+    expect(rowTexts()).toEqual(shown)
+  })
+
+  it('an unlisted balance way answered first carries no tick and is what "确认支付" sends without a tap', async () => {
+    const [id] = await newOrders(1)
+    await payWays([way('score', '1.00'), way('alipay'), way('wechat')])
+    await openCashier(`ids=${id}&price=10`)
+    expect(marks()).toEqual(['false', 'false'])
+    await backend.script(PAY, { code: 400, msg: '余额不足，请选择其他支付方式' })
+    button()!.click()
+    await until(() => toasts().length > 0)
+    expect(await paySent()).toEqual([{ ids: [id], pay_type: 'score' }])
+    rows()[1].click()
+    await sleep(20)
+    expect(marks()).toEqual(['false', 'true'])
+  })
+
+  it('with no pay way says so and sends nothing', async () => {
+    const [id] = await newOrders(1)
+    await payWays([])
+    await openCashier(`ids=${id}&price=10`)
+    expect(document.querySelector('.pay-way__none')?.textContent).toBe('暂无可用的支付方式')
+    button()!.click()
+    await sleep(100)
+    expect(toasts()).toEqual(['暂无可用的支付方式，请稍后再试'])
+    expect(await paySent()).toEqual([])
+  })
+
+  it('a double tap pays once', async () => {
+    const [id] = await newOrders(1)
+    await payWays([way('alipay')])
+    await openCashier(`ids=${id}&price=10`)
+    answerModal(false)
+    button()!.click()
+    button()!.click()
+    await until(() => modalTitles().length > 0)
+    await sleep(100)
+    expect(await paySent()).toHaveLength(1)
+  })
+})
+
+describe('the timer', () => {
+  it('asks one period after the load, and once paid toasts, lands on my orders and stops', async () => {
+    const [id] = await newOrders(1)
+    await openCashier(`ids=${id}&price=10`)
+    vi.advanceTimersByTime(PERIOD - 1)
+    await sleep(150)
+    expect(await stateChecks(id)).toBe(0)
+    vi.advanceTimersByTime(1)
+    await until(async () => (await stateChecks(id)) === 1)
+    expect(redirects()).toEqual([])
+
+    await payMallOrder(id)
+    vi.advanceTimersByTime(PERIOD)
+    await until(() => redirects().length > 0)
+    expect(redirects()).toEqual([MY_ORDERS])
+    expect(toasts()).toEqual(['支付成功'])
+    expect(await checksOver(id)).toBe(0)
+  })
+
+  it('a pay answer without a link goes straight to my orders', async () => {
+    const [id] = await newOrders(1)
+    await openCashier(`ids=${id}&price=10`)
+    button()!.click()
+    await until(() => redirects().length > 0)
+    expect(redirects()).toEqual([MY_ORDERS])
+    expect(modalTitles()).toEqual([])
+    expect(kit.openURL).not.toHaveBeenCalled()
+    expect(await checksOver(id)).toBe(0)
+  })
+
+  it.each([
+    { answer: '已完成', confirm: true, redirects: [MY_ORDERS] },
+    { answer: '取消', confirm: false, redirects: [] },
+  ])('after the link opened, "$answer" stops the polling for good', async ({ confirm, redirects: expected }) => {
+    const [id] = await newOrders(1)
+    await payWays([way('alipay')])
+    await openCashier(`ids=${id}&price=10`)
+    answerModal(confirm)
+    button()!.click()
+    await until(() => modalTitles().includes('是否支付完成了'))
+    await sleep(50)
+    expect(kit.openURL).toHaveBeenCalledWith(`${backend.base}/pay-page/mall/${id}`)
+    expect(redirects()).toEqual(expected)
+    await payMallOrder(id)
+    expect(await checksOver(id)).toBe(0)
+    expect(toasts()).not.toContain('支付成功')
+  })
+
+  it('a cashier closed by the app\'s own back stops asking, and a late paid answer does nothing', async () => {
+    const [id] = await newOrders(1)
+    await openCashier(`ids=${id}&price=10`)
+    await payMallOrder(id)
+    vi.advanceTimersByTime(PERIOD)
+    popScreen(1)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/base/base'])
+    await until(async () => (await stateChecks(id)) === 1)
+    await sleep(150)
+    expect(toasts()).toEqual([])
+    expect(redirects()).toEqual([])
+    expect(await checksOver(id)).toBe(0)
+  })
+
+  it('skips a tick while the previous answer is still out', async () => {
+    const [id] = await newOrders(1)
+    await backend.script(STATE, { code: 200, msg: '', data: 0, delayMs: 600 })
+    await openCashier(`ids=${id}&price=10`)
+    vi.advanceTimersByTime(PERIOD)
+    await sleep(100)
+    vi.advanceTimersByTime(PERIOD)
+    vi.advanceTimersByTime(PERIOD)
+    await sleep(800)
+    expect(await stateChecks(id)).toBe(1)
+    expect(await checksOver(id, 1)).toBe(1)
+  })
+})
+
+describe('the leave guard', () => {
+  it.each([
+    { answer: '确定离开', confirm: true, leaves: 1, polls: 0 },
+    { answer: '继续支付', confirm: false, leaves: 0, polls: 1 },
+  ])('"$answer" on the back arrow', async ({ confirm, leaves, polls }) => {
+    const [id] = await newOrders(1)
+    await openCashier(`ids=${id}&price=10`)
+    answerModal(confirm)
+    expect(pressBack()).toBe(false)
+    await until(() => modalTitles().length > 0)
+    expect(modalTitles()).toEqual(['确定要离开收银台吗'])
+    await sleep(50)
+    expect(vi.mocked(kit.navigateBack).mock.calls).toHaveLength(leaves)
+    if (leaves) popScreen(1)
+    expect(await checksOver(id, 1)).toBe(polls)
+  })
+})
