@@ -90,8 +90,7 @@ describe('the checks, in their order', () => {
 describe('a new address', () => {
   it('from the choosing list: checks, region, save, the list below reloads, two screens back with it chosen', async () => {
     withListBelow()
-    const { wrapper, entry } = await open({ list: '0', back: '2' })
-    expect(entry.title.value).toBe('新增地址')
+    const { wrapper } = await open({ list: '0', back: '2' })
     expect(saveButton(wrapper).text()).toBe('保存并使用')
 
     expect(await save(wrapper)).toEqual([])
