@@ -78,11 +78,12 @@ describe('the tab from the query', () => {
   ])('status $status opens "$tab" and asks for status $value', async ({ status, tab, value }) => {
     const wrapper = await open({ status })
     expect(activeTab(wrapper)).toBe(tab)
-    expect(await sent()).toEqual([{ page: '1', row: '10', status: String(value) }])
+    expect((await sent())[0]).toEqual({ page: '1', row: '10', status: String(value) })
     const shown = await listed(value)
     expect(shown.length).toBeGreaterThan(0)
     if (value >= 0) expect(new Set(shown)).toEqual(new Set([tab]))
-    expect(states(wrapper)).toEqual(shown)
+    // A full page 1 may bring page 2 at once on a short screen.
+    expect(states(wrapper).slice(0, shown.length)).toEqual(shown)
     expect(masks()).toEqual(['加载中'])
     expect(overlay.mask).toBe(false)
   })
