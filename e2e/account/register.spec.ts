@@ -10,7 +10,7 @@ test.describe('registration', () => {
     await expect(title(page)).toHaveText('用户注册')
     await expect(field(page, '请输入邀请码')).toHaveValue('123')
 
-    await field(page, '请输入手机号').fill('13700137000')
+    await field(page, '请输入手机号').fill('13500135000')
     await screen(page).getByText('获取验证码').click()
     await expect(toast(page, '短信已发送至您手机')).toBeVisible()
     await expect(screen(page).getByText(/^\d+s后重新获取$/)).toBeVisible()
@@ -25,13 +25,13 @@ test.describe('registration', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? '{}'))
     expect(stored.token).toBeTruthy()
     const [sent] = await backend.requests('/user/register')
-    expect(sent.body).toMatchObject({ mobile: '13700137000', code: '123456', parent_id: '123' })
+    expect(sent.body).toMatchObject({ mobile: '13500135000', code: '123456', parent_id: '123' })
     expect(sent.body.password).toMatch(/^[0-9a-f]{32}$/)
   })
 
   test('a failed check toasts its message and sends nothing', async ({ page }) => {
     await openApp(page, '/pages/login/reg?parent_id=123', { loggedIn: false })
-    await field(page, '请输入手机号').fill('13700137000')
+    await field(page, '请输入手机号').fill('13500135000')
     await field(page, '请输入验证码').fill('123456')
     await field(page, '请输入登录密码').fill('abc123')
     await field(page, '请输入确定密码').fill('abc124')
@@ -42,7 +42,7 @@ test.describe('registration', () => {
 
   test('the agreement opens above registration, runs nothing of the backend, and back keeps every field and the countdown', async ({ page }) => {
     await openApp(page, '/pages/login/reg?parent_id=123', { loggedIn: false })
-    await field(page, '请输入手机号').fill('13700137000')
+    await field(page, '请输入手机号').fill('13500135000')
     await field(page, '请输入验证码').fill('123456')
     await field(page, '请输入登录密码').fill('abc123')
     await screen(page).getByText('获取验证码').click()
@@ -61,7 +61,7 @@ test.describe('registration', () => {
     await screen(page).locator('.kit-nav__back').click()
     await expect(title(page)).toHaveText('用户注册')
     await expect(field(page, '请输入邀请码')).toHaveValue('123')
-    await expect(field(page, '请输入手机号')).toHaveValue('13700137000')
+    await expect(field(page, '请输入手机号')).toHaveValue('13500135000')
     await expect(field(page, '请输入验证码')).toHaveValue('123456')
     await expect(field(page, '请输入登录密码')).toHaveValue('abc123')
     await expect(screen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
@@ -73,12 +73,12 @@ test.describe('registration', () => {
   test('going back before the agreement arrives closes its indicator at once', async ({ page }) => {
     await backend.script('/common/registrationProtocol', { code: 200, msg: '获取成功', data: '<p>协议</p>', delayMs: 3000 })
     await openApp(page, '/pages/login/reg', { loggedIn: false })
-    await field(page, '请输入手机号').fill('13700137000')
+    await field(page, '请输入手机号').fill('13500135000')
     await screen(page).getByText('《注册协议》').click()
     await expect(page.locator('.van-toast').filter({ hasText: '正在加载...' })).toBeVisible()
     await screen(page).locator('.kit-nav__back').click()
     await expect(title(page)).toHaveText('用户注册')
     await expect(page.locator('.van-toast').filter({ hasText: '正在加载...' })).toBeHidden()
-    await expect(field(page, '请输入手机号')).toHaveValue('13700137000')
+    await expect(field(page, '请输入手机号')).toHaveValue('13500135000')
   })
 })

@@ -28,7 +28,7 @@ test.describe('my team', () => {
 
     // The fixed tab bar sits right under the title bar, and the first row below both.
     const bar = await team.locator('.kit-custom-bar__inner').boundingBox()
-    const tabs = await team.locator('.team-nav').boundingBox()
+    const tabs = await team.locator('.tab-bar').boundingBox()
     expect(tabs!.y).toBeCloseTo(bar!.height, 0)
     await team.locator('.kit-scroll-list').evaluate((el) => el.closest('.kit-page__body')!.scrollTo(0, 0))
     const first = await rows.first().boundingBox()

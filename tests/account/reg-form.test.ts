@@ -19,7 +19,7 @@ type Field = keyof typeof placeholders
 type Fill = Partial<Record<Field, string>> & { agress?: boolean }
 
 const NEW_MEMBER: Required<Omit<Fill, 'agress'>> = {
-  parent_id: '123', phone: '13700137000', code: '123456', password: 'abc123', passwordRe: 'abc123',
+  parent_id: '123', phone: '13500135000', code: '123456', password: 'abc123', passwordRe: 'abc123',
 }
 
 function mountForm(props: { parent_id?: string; backurl?: string } = {}) {

@@ -55,7 +55,7 @@ describe('tab bar', () => {
     await tabs[3].trigger('click')
     await tabs[3].trigger('click')
     expect(useAppStore().orderNav.active).toBe(3)
-    expect(nav.find('.order-nav__tab--on').text()).toBe('待收货')
+    expect(nav.find('.tab-bar__tab--on').text()).toBe('待收货')
     expect(nav.emitted('navSelect')).toEqual([[], []])
   })
 

@@ -124,7 +124,7 @@ describe('the tab bar', () => {
     const store = useAppStore()
     await nav.findAll('[role="tab"]')[1].trigger('click')
     expect(store.teamNav.active).toBe(1)
-    expect(nav.find('.team-nav__tab--on').text()).toBe('二级团队')
+    expect(nav.find('.tab-bar__tab--on').text()).toBe('二级团队')
     await nav.findAll('[role="tab"]')[1].trigger('click')
     expect(nav.emitted('navSelect')).toEqual([[], []])
     // It sits right under the custom title bar.

@@ -46,7 +46,7 @@ describe('tab bar', () => {
     expect(tabs.map((t) => t.text())).toEqual(['全部', '待审核', '审核通过', '审核不通过'])
     await tabs[2].trigger('click')
     expect(store.withdrawNav.active).toBe(2)
-    expect(nav.find('.withdraw-nav__tab--on').text()).toBe('审核通过')
+    expect(nav.find('.tab-bar__tab--on').text()).toBe('审核通过')
     await tabs[2].trigger('click')
     expect(nav.emitted('navSelect')).toEqual([[], []])
   })

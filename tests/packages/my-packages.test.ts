@@ -9,7 +9,7 @@ vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(r
 
 const token = () => (JSON.parse(window.localStorage.getItem('userinfo') ?? '{}') as { token: string }).token
 const lastStatus = async () => (await backend.requests('/meal_buy/mealBuyList')).filter((r) => r.body.token === token()).at(-1)?.body.status
-const activeTab = () => texts('.meal-nav__item--on')
+const activeTab = () => texts('.tab-bar__tab--on')
 const cards = () => [...document.querySelectorAll<HTMLElement>('.buy-card')]
 const listed = () => cards().length > 0 || texts('.user-meal__empty, .kit-scroll-list__empty').length > 0
 
@@ -56,9 +56,9 @@ describe('my packages of a member who bought none', () => {
     expect(activeTab()).toEqual(['已使用'])
     const calls = async () => (await backend.requests('/meal_buy/mealBuyList')).filter((r) => r.body.token === token()).length
     const before = await calls()
-    document.querySelectorAll<HTMLButtonElement>('.meal-nav__item')[2].click()
+    document.querySelectorAll<HTMLButtonElement>('.tab-bar__tab')[2].click()
     await until(async () => (await calls()) === before + 1)
-    document.querySelectorAll<HTMLButtonElement>('.meal-nav__item')[1].click()
+    document.querySelectorAll<HTMLButtonElement>('.tab-bar__tab')[1].click()
     await until(async () => (await lastStatus()) === '0')
     expect(activeTab()).toEqual(['待使用'])
   })
