@@ -69,13 +69,3 @@ export function withOrderMoved(rows: readonly Row[], id: Id, status: number, sta
   return rows.map((row, index) => (index === at ? { ...row, status, status_str: statusStr } : row))
 }
 
-/** Paid is `true`, a non-zero number, or a text other than "", "0" and "false". */
-export function isPaidState(data: unknown): boolean {
-  if (typeof data === 'boolean') return data
-  if (typeof data === 'number') return data !== 0 && !Number.isNaN(data)
-  if (typeof data === 'string') {
-    const text = data.trim().toLowerCase()
-    return text !== '' && text !== '0' && text !== 'false'
-  }
-  return false
-}

@@ -3,8 +3,9 @@ import { $globalFun, withOutcomeToast } from '../global-fun'
 import { http, isEnvelope, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type IdTab, type Row } from '../store'
 import {
-  isPaidState, locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
+  locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
 } from './mall-lists'
+import { isPaidState } from './pay-state'
 import type {
   CartAdd, CartGroup, Category, GoodListQuery, Id, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
   ProductOrder, ShopOrderForm, ShopPay, StoreInfo,

@@ -4,6 +4,7 @@ import { http, isEnvelope, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type Row } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
 import type { ApiResponse, PageQuery, Paged } from './types'
+import { isPaidState } from './pay-state'
 
 type Id = number | string
 
@@ -87,16 +88,6 @@ const DELETED_ID = -1
 const hasId = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
 const sameId = (a: unknown, b: unknown) => hasId(a) && String(a) === String(b)
 
-/** Paid is `true`, a non-zero number, or a text other than "", "0" and "false". */
-function isPaidState(data: unknown): boolean {
-  if (typeof data === 'boolean') return data
-  if (typeof data === 'number') return data !== 0 && !Number.isNaN(data)
-  if (typeof data === 'string') {
-    const text = data.trim().toLowerCase()
-    return text !== '' && text !== '0' && text !== 'false'
-  }
-  return false
-}
 
 /** Runs the method's own work on a plain success only; a routed 40001/40002 passes through untouched. */
 async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {

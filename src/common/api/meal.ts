@@ -3,6 +3,7 @@ import { $globalFun } from '../global-fun'
 import { http, isEnvelope, isOk } from '../http'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { ApiResponse, PageQuery, Paged } from './types'
+import { isPaidState } from './pay-state'
 
 type Id = number | string
 
@@ -60,16 +61,6 @@ function dropMaskUnlessOk<T>(envelope: ApiResponse<T>): ApiResponse<T> {
   return envelope
 }
 
-/** Paid is `true`, a non-zero number, or a text other than "", "0" and "false". */
-function isPaidState(data: unknown): boolean {
-  if (typeof data === 'boolean') return data
-  if (typeof data === 'number') return data !== 0 && !Number.isNaN(data)
-  if (typeof data === 'string') {
-    const text = data.trim().toLowerCase()
-    return text !== '' && text !== '0' && text !== 'false'
-  }
-  return false
-}
 
 /** The packages for sale; the packages tab keeps the rows itself. */
 export const getMeal = (query: PageQuery) => http.post<MealList>('/meal/mealList', { ...query })
