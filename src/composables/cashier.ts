@@ -1,6 +1,10 @@
-import { onBackPress } from '@/kit'
+import { hideModal, onBackPress, onUnload } from '@/kit'
 import { $globalFun } from '@/common/global-fun'
 import { $tool } from '@/common/tool'
+import type { PayPoll } from './use-pay-poll'
+
+/** Time to read "支付成功" before the next screen raises its own loading mask over it. */
+export const PAID_PAUSE = 1500
 
 /** What the cashiers say while an order waits for its payment. */
 export const CASHIER_HURRY = '为了避免订单超时，请尽快完成支付'
@@ -30,4 +34,42 @@ export function askPaymentDone(): Promise<boolean> {
     () => true,
     () => false,
   )
+}
+
+/**
+ * The life every cashier shares: it is live until it closes, and late answers then do nothing;
+ * leaving ends the poll for good and happens once; after a payment "支付成功" stays readable a
+ * moment before the next screen takes the cashier's place; closing ends the poll, the pause and
+ * any dialog of the cashier. The back arrow and the phone's back key ask first.
+ */
+export function useCashierLife(poll: () => PayPoll) {
+  let live = true
+  let left = false
+  let pause: ReturnType<typeof setTimeout> | undefined
+
+  function leaveFor(route: string): void {
+    poll().end()
+    if (!live || left) return
+    left = true
+    $tool.loginBack(route)
+  }
+
+  function leaveAfterPause(route: string): void {
+    poll().end()
+    hideModal()
+    clearTimeout(pause)
+    pause = setTimeout(() => leaveFor(route), PAID_PAUSE)
+  }
+
+  useCashierLeaveGuard(() => live)
+
+  onUnload(() => {
+    live = false
+    poll().end()
+    clearTimeout(pause)
+    // A dialog of the cashier must not stay over the screen that replaced it.
+    hideModal()
+  })
+
+  return { isLive: () => live, leaveFor, leaveAfterPause }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { usePayPoll } from '@/pages/pay/use-pay-poll'
+import { usePayPoll } from '@/composables/use-pay-poll'
 
 /** A payment-state call the test answers by hand. */
 function scriptedCheck() {
