@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { getLocalFile, hideLoading, reLaunch, redirectTo } from '@/kit'
+import { hideLoading, readLocalFile, reLaunch, redirectTo } from '@/kit'
 import type { ApiResponse } from './api/types'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
@@ -166,18 +166,10 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
   }
 }
 
-async function fileAt(path: string): Promise<Blob> {
-  const known = getLocalFile(path)
-  if (known) return known
-  const res = await fetch(path)
-  if (!res.ok) throw new Error(`no file at ${path}`)
-  return res.blob()
-}
-
 async function sendUpload(address: string, options: UploadOptions, signal: AbortSignal): Promise<AxiosResponse> {
   let file: Blob
   try {
-    file = await fileAt(options.filePath)
+    file = await readLocalFile(options.filePath)
   } catch (err) {
     console.error('[http] upload file unreadable', err)
     return noAnswer()

@@ -63,7 +63,8 @@ export interface UploadAnswer {
   data: string
 }
 
-async function fileAt(path: string): Promise<Blob> {
+/** The picture behind a local path: a picked file, or what the path serves. */
+export async function readLocalFile(path: string): Promise<Blob> {
   const known = getLocalFile(path)
   if (known) return known
   const res = await fetch(path)
@@ -75,7 +76,7 @@ async function fileAt(path: string): Promise<Blob> {
 export async function uploadFile(options: UploadOptions): Promise<UploadAnswer> {
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
-  const blob = await fileAt(options.filePath)
+  const blob = await readLocalFile(options.filePath)
   const fileName = blob instanceof File ? blob.name : options.filePath.split('/').pop() || 'file'
   form.append(options.name, blob instanceof File ? blob : new File([blob], fileName))
   const controller = new AbortController()

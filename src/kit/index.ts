@@ -17,7 +17,7 @@ export {
   type ToastOptions, type ModalOptions, type ModalResult, type SystemInfo, type AppInfo,
 } from './services'
 export {
-  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, getLocalFile, registerLocalFile,
+  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, getLocalFile, readLocalFile, registerLocalFile,
   type ChooseImageResult, type ChosenFile, type UploadOptions, type UploadAnswer, type DownloadAnswer,
 } from './files'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
