@@ -80,7 +80,7 @@ test.describe('buying in the mall', () => {
     await screen(page).getByRole('button', { name: '确认下单' }).click()
 
     await expect(title(page)).toHaveText('收银台')
-    await expect(screen(page).locator('.mall-pay__money')).toHaveText(`¥${total}`)
+    await expect(screen(page).locator('.cashier-amount__money')).toHaveText(`¥${total}`)
     await screen(page).locator('.pay-way__row', { hasText: '余额支付' }).click()
     await expect(screen(page).locator('.pay-way__row', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
     await screen(page).getByRole('button', { name: '确认支付' }).click()
@@ -107,7 +107,7 @@ test.describe('buying in the mall', () => {
     expect(Number(total)).toBeCloseTo(Number(detail.spec[1].price) * 2)
     await screen(page).getByRole('button', { name: '确认下单' }).click()
     await expect(title(page)).toHaveText('收银台')
-    await expect(screen(page).locator('.mall-pay__money')).toHaveText(`¥${total}`)
+    await expect(screen(page).locator('.cashier-amount__money')).toHaveText(`¥${total}`)
 
     // Back from the cashier: held with the question, then checkout again, the page still scrolls.
     await screen(page).locator('.kit-nav__back').click()

@@ -43,7 +43,7 @@ test.describe('applying for a store', () => {
     const [sent] = await backend.requests('/store_meal/buyStoreMeal')
     expect(sent.body).toMatchObject({ name: '晨光小铺', store_brief: '好物精选，天天上新' })
     expect(String(sent.body.avatar)).toMatch(/^uploads\/.+\.png$/)
-    await expect(screen(page).locator('.fee-cashier__money')).toHaveText('¥100.00')
+    await expect(screen(page).locator('.cashier-amount__money')).toHaveText('¥100.00')
     await expect(screen(page).locator('.pay-way__row')).toHaveText([/余额支付/])
     await expect(screen(page).locator('.pay-way__row')).toHaveAttribute('aria-checked', 'true')
 

@@ -78,7 +78,7 @@ describe('what is paid', () => {
     const ids = await newOrders(2)
     await payWays([way('alipay'), way('score', '99999')])
     await openCashier(`ids=${ids.join(',')}&price=123.40`)
-    expect(document.querySelector('.mall-pay__money')?.textContent).toBe('¥123.40')
+    expect(document.querySelector('.cashier-amount__money')?.textContent).toBe('¥123.40')
     // The mask comes down once the pay ways are in.
     await until(() => vi.mocked(kit.hideLoading).mock.calls.length > 0)
     expect(rowTexts()).toEqual(['支付宝', '余额支付'])
@@ -95,8 +95,8 @@ describe('what is paid', () => {
   it('with one order id: its own total shown and a list of that id paid', async () => {
     const [id] = await newOrders(1)
     const order = (await $globalApi.getOrderDetail(id)).data
-    await openCashier(`id=${id}`, () => document.querySelector('.mall-pay__money') !== null)
-    expect(document.querySelector('.mall-pay__money')?.textContent).toBe(`¥${order.total_price}`)
+    await openCashier(`id=${id}`, () => document.querySelector('.cashier-amount__money') !== null)
+    expect(document.querySelector('.cashier-amount__money')?.textContent).toBe(`¥${order.total_price}`)
     button()!.click()
     await until(() => redirects().length > 0)
     expect(await paySent()).toEqual([{ ids: [id], pay_type: 'score' }])
