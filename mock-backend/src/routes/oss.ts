@@ -3,8 +3,9 @@ import type { Ctx } from '../context'
 import { playScript } from '../scripts'
 
 /** Credentials of the bucket stand-in; the policy handed out by `/common/oosParams` is signed with these. */
-export const OSS_ACCESS_ID = 'MOCKOSSACCESSID'
-export const OSS_SECRET = 'mock-oss-secret'
+// The bucket's access id and signing key come from the environment; the defaults serve local runs only.
+export const OSS_ACCESS_ID = process.env.MOCK_OSS_ACCESS_ID || 'MOCKOSSACCESSID'
+export const OSS_SECRET = process.env.MOCK_OSS_SECRET || 'mock-oss-secret'
 
 function ossError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
   return reply
