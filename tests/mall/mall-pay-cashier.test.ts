@@ -35,7 +35,10 @@ async function newOrders(stores: number): Promise<string[]> {
   return created.data.map(String)
 }
 
-async function openCashier(query: string, ready = () => button() !== null): Promise<void> {
+/** Drawn, with its order and its pay ways in: the cashier lowers its mask only once both have come. */
+const loaded = () => button() !== null && vi.mocked(kit.hideLoading).mock.calls.length > 0
+
+async function openCashier(query: string, ready = loaded): Promise<void> {
   startCashierApp()
   await navigateTo(`/pages/good/pay?${query}`)
   await until(ready)
@@ -95,7 +98,7 @@ describe('what is paid', () => {
   it('with one order id: its own total shown and a list of that id paid', async () => {
     const [id] = await newOrders(1)
     const order = (await $globalApi.getOrderDetail(id)).data
-    await openCashier(`id=${id}`, () => document.querySelector('.cashier-amount__money') !== null)
+    await openCashier(`id=${id}`)
     expect(document.querySelector('.cashier-amount__money')?.textContent).toBe(`¥${order.total_price}`)
     button()!.click()
     await until(() => redirects().length > 0)
