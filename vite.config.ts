@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import routePreload from './build/route-preload.ts'
 import pkg from './package.json' with { type: 'json' }
 
 // Test runs talk to their own stand-in backend on these ports (see tests/global-setup.ts);
@@ -23,6 +24,15 @@ export default defineConfig({
       resolvers: [VantResolver({ importStyle: true })],
       dirs: [],
       dts: 'src/components.d.ts',
+    }),
+    routePreload({
+      pagesDir: 'src/pages',
+      firstRoute: 'pages/init/init',
+      // the log-in logo is that screen's largest paint: asked for with its chunk
+      pictures: { 'pages/login/login': '/static/logo.png' },
+      loggedOutRoutes: ['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/login/reset', 'pages/agress/agress'],
+      memberKey: 'userinfo',
+      httpClient: 'axios',
     }),
   ],
   css: {

@@ -1,5 +1,5 @@
-// `npm run bench`: builds the app and a bare Vue floor page with the same Vite config,
-// loads three screens and the floor on a slowed phone, and prints figures against budgets.
+// `npm run bench`: builds the app and two bare Vue floor pages with the same Vite config,
+// loads five screens and the floors on a slowed phone, and prints figures against budgets.
 // A benchmark, not a test: it reports, it never fails on a figure.
 import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test'
 import { killAllNow, portIsFree, run, start, stop } from './lib/procs.mjs'
 import { GZIP_LEVEL, gzipSize, serveStatic } from './lib/static-server.mjs'
 import { CONDITIONS, measureOnce } from './lib/measure.mjs'
-import { KB, budgetLines, checkBudgets, earlyResources, ratio, screenTable, summarizeRuns, FIGURES } from './lib/report.mjs'
+import { KB, budgetLines, checkBudgets, checkLighthouse, earlyResources, overviewTable, ratio, screenTable, summarizeRuns, FIGURES } from './lib/report.mjs'
 import { lighthouseOnce, loadLighthouse } from './lib/lighthouse.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -30,10 +30,18 @@ const APP_ENV = {
 }
 const DEMO = { account: '13800138000', password: '123456' }
 
+// `floor` names the floor a screen is held to: the bare page for log-in, the page that
+// waits for the home call and draws its first banner for the screens fed by the backend.
 const SCREENS = [
-  { id: 'login', title: 'log-in screen (用户登录), logged out', path: '/#/pages/login/login', loggedIn: false },
-  { id: 'home', title: 'home tab, logged in', path: '/#/pages/home/home', loggedIn: true },
-  { id: 'hall', title: 'task hall (任务大厅), logged in', path: '/#/pages/home/search?level=1', loggedIn: true },
+  { id: 'login', title: 'log-in screen (用户登录), logged out', path: '/#/pages/login/login', loggedIn: false, floor: 'floor' },
+  { id: 'home', title: 'home tab, logged in', path: '/#/pages/home/home', loggedIn: true, floor: 'data' },
+  { id: 'hall', title: 'task hall (任务大厅), logged in', path: '/#/pages/home/search?level=1', loggedIn: true, floor: 'data' },
+  { id: 'mall', title: 'mall tab (商城), logged in', path: '/#/pages/shop/shop', loggedIn: true, floor: 'data' },
+  { id: 'my', title: 'member centre (我的), logged in', path: '/#/pages/my/my', loggedIn: true, floor: 'data' },
+]
+const FLOORS = [
+  { id: 'floor', title: 'floor: the log-in words and fields, nothing from the backend', path: '/', loggedIn: false },
+  { id: 'data', title: 'data floor: the bar, the home call and its first banner', path: '/data.html', loggedIn: true },
 ]
 
 function parseArgs(argv) {
@@ -178,7 +186,8 @@ async function main() {
       console.log('building the app…')
       await run('app build', bin('vite'), ['build', '--bypass-lock', '--outDir', APP_OUT, '--manifest', '--logLevel', 'warn'], { cwd: ROOT, env: APP_ENV })
       console.log('building the floor…')
-      await run('floor build', bin('vite'), ['build', '--bypass-lock', '--config', join(BENCH, 'vite.floor.config.ts'), '--logLevel', 'warn'], { cwd: ROOT })
+      // the data floor calls the same stand-in as the app
+      await run('floor build', bin('vite'), ['build', '--bypass-lock', '--config', join(BENCH, 'vite.floor.config.ts'), '--logLevel', 'warn'], { cwd: ROOT, env: APP_ENV })
     }
     const appInv = await inventory(APP_OUT)
     const floorInv = await inventory(FLOOR_OUT)
@@ -204,8 +213,8 @@ async function main() {
     const chromiumVersion = browser.version()
 
     const targets = [
-      { id: 'floor', url: `${floorServer.origin}/`, loggedIn: false },
-      ...SCREENS.map((s) => ({ ...s, url: appServer.origin + s.path })),
+      ...FLOORS.map((f) => ({ ...f, origin: floorServer.origin, url: floorServer.origin + f.path })),
+      ...SCREENS.map((s) => ({ ...s, origin: appServer.origin, url: appServer.origin + s.path })),
     ]
     const load = (t) => measureOnce(browser, t.url, { userinfo: t.loggedIn ? userinfo : undefined })
 
@@ -232,12 +241,15 @@ async function main() {
       }
     }
 
-    const floor = { url: targets[0].url, runs: runs.floor, summary: summarizeRuns(runs.floor) }
+    const floors = Object.fromEntries(
+      FLOORS.map((f) => [f.id, { title: f.title, url: floorServer.origin + f.path, runs: runs[f.id], summary: summarizeRuns(runs[f.id]) }]),
+    )
     const screens = {}
     for (const s of SCREENS) {
       const summary = summarizeRuns(runs[s.id])
-      const ratios = Object.fromEntries(FIGURES.map(({ key }) => [key, ratio(summary[key], floor.summary[key])]))
-      screens[s.id] = { title: s.title, url: appServer.origin + s.path, runs: runs[s.id], summary, ratios }
+      const against = floors[s.floor].summary
+      const ratios = Object.fromEntries(FIGURES.map(({ key }) => [key, ratio(summary[key], against[key])]))
+      screens[s.id] = { title: s.title, floor: s.floor, url: appServer.origin + s.path, runs: runs[s.id], summary, ratios }
     }
 
     console.log(`\nSlowed phone: CPU ${CONDITIONS.cpuSlowdown}×, ${CONDITIONS.latencyMs} ms latency, ` +
@@ -245,7 +257,7 @@ async function main() {
       `${opts.runs} run(s), Chromium ${chromiumVersion}. Median [min–max]; KB = ${KB} B compressed.`)
     for (const s of SCREENS) {
       const sc = screens[s.id]
-      console.log('\n' + screenTable(`${s.id}: ${s.title}  ${s.path}`, sc.summary, floor.summary))
+      console.log('\n' + screenTable(`${s.id}: ${s.title}  ${s.path}  (against ${s.floor === 'data' ? 'the data floor' : 'the floor'})`, sc.summary, floors[s.floor].summary))
       const typical = typicalRun(sc.runs)
       if (typical && !typical.error) {
         console.log(`    LCP element: ${typical.lcpElement ?? '–'}`)
@@ -258,13 +270,14 @@ async function main() {
       const failed = sc.runs.filter((r) => r.error)
       if (failed.length) console.log(`    ${failed.length} run(s) failed: ${failed[0].error}`)
     }
-    const typicalFloor = typicalRun(floor.runs)
-    if (typicalFloor && !typicalFloor.error) {
-      console.log(`\nfloor LCP element: ${typicalFloor.lcpElement ?? '–'}; loaded before LCP:\n` + earlyResources(typicalFloor, floorServer.origin))
+    for (const f of FLOORS) {
+      const typicalFloor = typicalRun(floors[f.id].runs)
+      if (typicalFloor && !typicalFloor.error) {
+        console.log(`\n${f.id} (${f.title}) LCP element: ${typicalFloor.lcpElement ?? '–'}; loaded before LCP:\n` + earlyResources(typicalFloor, floorServer.origin))
+      }
     }
 
-    const budgets = checkBudgets(screens, floor.summary)
-    console.log('\nBudgets (on the medians):\n' + budgetLines(budgets))
+    const budgets = checkBudgets(screens, floors)
 
     let lighthouseResults = null
     if (opts.lighthouse) {
@@ -276,8 +289,7 @@ async function main() {
         lighthouseResults = {}
         for (const t of targets) {
           try {
-            const origin = t.id === 'floor' ? floorServer.origin : appServer.origin
-            const r = await lighthouseOnce(lighthouse, executablePath, t.url, { origin, userinfo: t.loggedIn ? userinfo : undefined })
+            const r = await lighthouseOnce(lighthouse, executablePath, t.url, { origin: t.origin, userinfo: t.loggedIn ? userinfo : undefined })
             lighthouseResults[t.id] = r
             const ms = (v) => (v == null ? '–' : `${Math.round(v)} ms`)
             console.log(`  ${t.id.padEnd(6)} score ${r.score == null ? '–' : Math.round(r.score * 100)}  FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  CLS ${r.cls == null ? '–' : r.cls.toFixed(3)}`)
@@ -286,8 +298,12 @@ async function main() {
             console.log(`  ${t.id.padEnd(6)} failed: ${error.message ?? error}`)
           }
         }
+        budgets.push(...checkLighthouse(SCREENS.map((s) => s.id), lighthouseResults))
       }
     }
+
+    console.log('\nEvery screen beside its floor (medians; Lighthouse one load):\n' + overviewTable([...FLOORS, ...SCREENS], { ...floors, ...screens }, lighthouseResults))
+    console.log('\nBudgets (on the medians):\n' + budgetLines(budgets))
 
     const stamp = startedAt.toISOString().replace(/[:.]/g, '-')
     const out = join(BENCH, 'results', `${stamp}.json`)
@@ -305,7 +321,7 @@ async function main() {
           kbBytes: KB,
           gzipLevel: GZIP_LEVEL,
           build: { app: appInv, floor: floorInv },
-          floor,
+          floors,
           screens,
           budgets,
           lighthouse: lighthouseResults,

@@ -14,7 +14,8 @@ export default mergeConfig(
     build: {
       outDir: here('../dist-floor'),
       emptyOutDir: true,
-      rollupOptions: { input: here('./floor/index.html') },
+      // two floors, one build: the bare page and the one fed by the home call
+      rollupOptions: { input: { index: here('./floor/index.html'), data: here('./floor/data.html') } },
     },
   }),
 )

@@ -6,9 +6,18 @@ import { $tool } from '@/common/tool'
 import Avatar from '@/components/avatar/avatar.vue'
 import '@/common/app.css'
 
+/**
+ * Once the first screen's files and pictures are in (the page's load event) and the main
+ * thread is idle: an idle moment alone can come before the log-in logo has even arrived,
+ * and the check's HTTP client would then compete with it.
+ */
 function afterFirstPaint(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1500 })
-  else setTimeout(run, 300)
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1500 })
+    else setTimeout(run, 300)
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
 }
 
 const kit = createKitApp(pagesConfig, {

@@ -58,27 +58,70 @@ export function screenTable(title, app, floor) {
   return [title, line(head), '  ' + widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
 }
 
-/** The budgets, checked on the medians. */
-export function checkBudgets(screens, floor) {
+// The budgets. JS before the largest paint: the log-in screen is the first any member sees;
+// every other screen may bring a little of its own.
+const JS_LIMIT = { login: 75 * KB }
+const JS_LIMIT_OTHERS = 90 * KB
+const CSS_LIMIT = 30 * KB
+const CLS_LIMIT = 0.02
+const LCP_RATIO = 1.4
+const TBT_LIMIT = 100
+const LIGHTHOUSE_MIN = 98
+
+/** The budgets, checked on the medians; each screen's paint against the floor it names. */
+export function checkBudgets(screens, floors) {
   const out = []
   const add = (screen, what, value, limit, holds, shown) => out.push({ screen, what, value, limit, holds, shown })
-  const jsLimits = { login: 80 * KB, home: 100 * KB }
-  for (const [id, { summary }] of Object.entries(screens)) {
+  for (const [id, { summary, floor: floorId }] of Object.entries(screens)) {
+    const floor = floors[floorId].summary
     const m = (k) => summary[k]?.median ?? null
-    if (jsLimits[id] != null) {
-      const v = m('jsBeforeLcp')
-      add(id, 'JS before LCP ≤ ' + jsLimits[id] / KB + ' KB', v, jsLimits[id], v != null && v <= jsLimits[id], fmt(v, 'KB') + ' KB')
-    }
+    const jsLimit = JS_LIMIT[id] ?? JS_LIMIT_OTHERS
+    const v = m('jsBeforeLcp')
+    add(id, `JS before LCP ≤ ${jsLimit / KB} KB`, v, jsLimit, v != null && v <= jsLimit, fmt(v, 'KB') + ' KB')
     const css = m('cssBeforeLcp')
-    add(id, 'CSS before LCP ≤ 30 KB', css, 30 * KB, css != null && css <= 30 * KB, fmt(css, 'KB') + ' KB')
+    add(id, `CSS before LCP ≤ ${CSS_LIMIT / KB} KB`, css, CSS_LIMIT, css != null && css <= CSS_LIMIT, fmt(css, 'KB') + ' KB')
     const cls = m('cls')
-    add(id, 'layout shift < 0.05', cls, 0.05, cls != null && cls < 0.05, fmt(cls, ''))
+    add(id, `layout shift < ${CLS_LIMIT}`, cls, CLS_LIMIT, cls != null && cls < CLS_LIMIT, fmt(cls, ''))
     const r = ratio(summary.lcp, floor.lcp)
-    add(id, 'LCP ≤ 1.4× floor', r, 1.4, r != null && r <= 1.4, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
+    const name = floorId === 'data' ? 'data floor' : 'floor'
+    add(id, `LCP ≤ ${LCP_RATIO}× ${name}`, r, LCP_RATIO, r != null && r <= LCP_RATIO, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
     const tbt = m('tbt')
-    add(id, 'blocking time < 150 ms', tbt, 150, tbt != null && tbt < 150, fmt(tbt, 'ms') + ' ms')
+    add(id, `blocking time ≤ ${TBT_LIMIT} ms`, tbt, TBT_LIMIT, tbt != null && tbt <= TBT_LIMIT, fmt(tbt, 'ms') + ' ms')
   }
   return out
+}
+
+const lighthouseScore = (r) => (r && !r.error && r.score != null ? Math.round(r.score * 100) : null)
+
+/** Lighthouse's performance score of each screen, one load each. */
+export function checkLighthouse(ids, results) {
+  return ids.map((id) => {
+    const score = lighthouseScore(results?.[id])
+    return { screen: id, what: `Lighthouse ≥ ${LIGHTHOUSE_MIN}`, value: score, limit: LIGHTHOUSE_MIN, holds: score != null && score >= LIGHTHOUSE_MIN, shown: score == null ? '–' : String(score) }
+  })
+}
+
+/**
+ * One line per screen and floor, the figures the budgets speak of, as a Markdown table
+ * (the README carries it). `×` is the ratio to the floor the screen is held to.
+ */
+export function overviewTable(rows, entries, lighthouse) {
+  const head = ['screen', 'LCP ms', 'vs floor', 'vs data floor', 'TBT ms', 'JS before LCP KB', 'CLS', 'Lighthouse']
+  const floorLcp = (id) => entries[id]?.summary?.lcp
+  const body = rows.map(({ id }) => {
+    const e = entries[id]
+    const sm = e?.summary ?? {}
+    const x = (floorId) => {
+      const r = ratio(sm.lcp, floorLcp(floorId))
+      if (r == null) return '–'
+      return e.floor === floorId || (!e.floor && id === floorId) ? `**${r.toFixed(2)}×**` : `${r.toFixed(2)}×`
+    }
+    const score = lighthouseScore(lighthouse?.[id])
+    return [id, fmt(sm.lcp?.median, 'ms'), x('floor'), x('data'), fmt(sm.tbt?.median, 'ms'), fmt(sm.jsBeforeLcp?.median, 'KB'), fmt(sm.cls?.median, ''), score == null ? '–' : String(score)]
+  })
+  const widths = head.map((h, i) => Math.max([...h].length, ...body.map((row) => [...row[i]].length)))
+  const line = (row) => '| ' + row.map((c, i) => pad(c, widths[i])).join(' | ') + ' |'
+  return [line(head), '| ' + widths.map((w) => '-'.repeat(w)).join(' | ') + ' |', ...body.map(line)].join('\n')
 }
 
 export function budgetLines(budgets) {

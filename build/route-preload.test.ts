@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildPreloadMap, preloadStep, type RoutePreloadOptions } from './route-preload'
+
+const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry: false,
+  imports: [] as string[],
+  facadeModuleId: null as string | null,
+  moduleIds: [] as string[],
+  modules: {},
+  viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
+  ...extra,
+})
+const css = (...files: string[]) => ({ viteMetadata: { importedCss: new Set(files), importedAssets: new Set<string>() } })
+
+// An entry sharing the kit with the screens, two screens with a shared helper, and the HTTP client.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', { isEntry: true, imports: ['assets/kit.js'], ...css('assets/index.css') }),
+    chunk('assets/kit.js', css('assets/kit.css')),
+    chunk('assets/login.js', { facadeModuleId: '/app/src/pages/login/login.vue', imports: ['assets/kit.js', 'assets/form.js'], ...css('assets/login.css', 'assets/kit.css') }),
+    chunk('assets/form.js', { imports: ['assets/kit.js'], ...css('assets/form.css') }),
+    chunk('assets/home.js', { facadeModuleId: '/app/src/pages/home/home.vue', imports: ['assets/form.js'] }),
+    chunk('assets/axios.js', { moduleIds: ['/app/node_modules/axios/lib/axios.js'] }),
+  ].map((c) => [c.fileName, c]),
+) as unknown as Parameters<typeof buildPreloadMap>[0]
+
+const options: RoutePreloadOptions = {
+  pagesDir: 'src/pages',
+  firstRoute: 'pages/login/login',
+  pictures: { 'pages/login/login': '/static/logo.png' },
+  loggedOutRoutes: ['pages/login/login'],
+  memberKey: 'userinfo',
+  httpClient: 'axios',
+}
+
+describe('the first screen preload map', () => {
+  it('names each screen its own chunks and styles, not what the entry already brings', () => {
+    const map = buildPreloadMap(bundle, options)
+    const names = (at: number[]) => at.map((i) => map.files[i])
+    expect(names(map.routes['pages/login/login'].js)).toEqual(['assets/login.js', 'assets/form.js'])
+    expect(names(map.routes['pages/login/login'].css)).toEqual(['assets/login.css', 'assets/form.css'])
+    expect(map.routes['pages/login/login'].pic).toBe('/static/logo.png')
+    expect(names(map.routes['pages/home/home'].js)).toEqual(['assets/home.js', 'assets/form.js'])
+    expect(names(map.client)).toEqual(['assets/axios.js'])
+  })
+})
+
+describe('the preload step', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+    localStorage.clear()
+    window.location.hash = ''
+  })
+
+  const run = () => new Function(preloadStep(buildPreloadMap(bundle, options), options.loggedOutRoutes!, 'userinfo', './'))()
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`)
+
+  it.each([
+    {
+      name: 'log-in, logged out: its files and logo, no HTTP client',
+      hash: '#/pages/login/login?backurl=x', member: null,
+      want: ['preload /static/logo.png', 'stylesheet ./assets/login.css', 'stylesheet ./assets/form.css', 'modulepreload ./assets/login.js', 'modulepreload ./assets/form.js'],
+    },
+    {
+      name: 'a logged-in member\'s screen: its files and the HTTP client',
+      hash: '#/pages/home/home', member: { token: 't' },
+      want: ['stylesheet ./assets/form.css', 'modulepreload ./assets/home.js', 'modulepreload ./assets/form.js', 'modulepreload ./assets/axios.js'],
+    },
+    { name: 'no address: the first route', hash: '', member: null, want: ['preload /static/logo.png', 'stylesheet ./assets/login.css', 'stylesheet ./assets/form.css', 'modulepreload ./assets/login.js', 'modulepreload ./assets/form.js'] },
+    { name: 'an unknown screen: nothing, the entry copes', hash: '#/pages/nowhere/x', member: null, want: [] },
+  ])('$name', ({ hash, member, want }) => {
+    window.location.hash = hash
+    if (member) localStorage.setItem('userinfo', JSON.stringify(member))
+    run()
+    expect(links()).toEqual(want)
+  })
+
+  it('a broken member record counts as logged out and does not stop the step', () => {
+    window.location.hash = '#/pages/login/login'
+    localStorage.setItem('userinfo', '{not json')
+    run()
+    expect(links()).not.toContain('modulepreload ./assets/axios.js')
+    expect(links()).toContain('modulepreload ./assets/login.js')
+  })
+})

@@ -1,0 +1,153 @@
+import type { Plugin, Rolldown } from 'vite'
+
+/**
+ * The first screen's files, asked for while the entry is still on its way.
+ *
+ * Each screen is its own chunk, imported only once the entry has run and read the
+ * address: one more round trip before anything of the screen can draw. The build knows
+ * every screen's chunks, so it writes them into index.html beside a small step that reads
+ * the address at once and asks for the first screen's scripts and styles (and its first
+ * picture, where the screen names one), in parallel with the entry.
+ */
+export interface RoutePreloadOptions {
+  /** Folder of the screens, relative to the project: `src/pages` holds `pages/x/y.vue`. */
+  pagesDir: string
+  /** The screen opened when the address names none. */
+  firstRoute: string
+  /** A picture each of these screens draws first, as index.html addresses it. */
+  pictures?: Record<string, string>
+  /** Screens that send no call while a member is logged out (they need no HTTP client). */
+  loggedOutRoutes?: string[]
+  /** The local-storage key whose record holds the member's token. */
+  memberKey: string
+  /** The module, lazily imported, that every backend call goes through. */
+  httpClient: string
+}
+
+export interface PreloadMap {
+  /** Every file named below, once. */
+  files: string[]
+  /** Route path → indexes into `files`: scripts then style sheets. */
+  routes: Record<string, { js: number[]; css: number[]; pic?: string }>
+  /** Indexes of the HTTP client's scripts: asked for when a member is logged in. */
+  client: number[]
+  first: string
+}
+
+type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>
+
+function chunks(bundle: Bundle): Map<string, Rolldown.OutputChunk> {
+  const out = new Map<string, Rolldown.OutputChunk>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') out.set(item.fileName, item)
+  return out
+}
+
+/** A chunk and every chunk it imports statically, the chunk itself first. */
+function closure(start: string, all: Map<string, Rolldown.OutputChunk>): string[] {
+  const seen = new Set<string>()
+  const walk = (name: string) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    for (const dep of all.get(name)?.imports ?? []) walk(dep)
+  }
+  walk(start)
+  return [...seen]
+}
+
+function cssOf(names: string[], all: Map<string, Rolldown.OutputChunk>): string[] {
+  const css = new Set<string>()
+  for (const name of names) for (const file of all.get(name)?.viteMetadata?.importedCss ?? []) css.add(file)
+  return [...css]
+}
+
+export function buildPreloadMap(bundle: Bundle, options: RoutePreloadOptions): PreloadMap {
+  const all = chunks(bundle)
+  const entry = [...all.values()].find((c) => c.isEntry)
+  if (!entry) throw new Error('[route-preload] no entry chunk')
+  const inEntry = new Set(closure(entry.fileName, all))
+  const entryCss = new Set(cssOf([...inEntry], all))
+
+  const files: string[] = []
+  const index = (file: string) => {
+    let at = files.indexOf(file)
+    if (at < 0) at = files.push(file) - 1
+    return at
+  }
+  const own = (start: string) => {
+    const js = closure(start, all).filter((name) => !inEntry.has(name))
+    const css = cssOf(js, all).filter((file) => !entryCss.has(file))
+    return { js: js.map(index), css: css.map(index) }
+  }
+
+  const dir = `/${options.pagesDir.replace(/^\/|\/$/g, '')}/`
+  const routes: PreloadMap['routes'] = {}
+  for (const chunk of all.values()) {
+    const id = chunk.facadeModuleId ?? ''
+    const at = id.lastIndexOf(dir)
+    if (chunk.isEntry || at < 0 || !id.endsWith('.vue')) continue
+    const path = 'pages/' + id.slice(at + dir.length, -'.vue'.length)
+    routes[path] = { ...own(chunk.fileName), ...(options.pictures?.[path] ? { pic: options.pictures[path] } : {}) }
+  }
+
+  const clientChunk = [...all.values()].find((c) => !c.isEntry && (c.moduleIds ?? Object.keys(c.modules)).some((m) => m.includes(`/node_modules/${options.httpClient}/`)))
+  return { files, routes, client: clientChunk ? own(clientChunk.fileName).js : [], first: options.firstRoute }
+}
+
+/**
+ * The step itself, run in the page before the entry. Kept free of the page's globals but
+ * `location`, `document` and `localStorage`, and of anything that might throw past it: a
+ * preload that fails leaves the entry to fetch the files as it always did.
+ */
+export function preloadStep(map: PreloadMap, loggedOut: string[], memberKey: string, base: string): string {
+  const body = (M: PreloadMap, OUT: string[], KEY: string, BASE: string) => {
+    try {
+      const path = location.hash.replace(/^#\/?/, '').split('?')[0] || M.first
+      const route = M.routes[path]
+      if (!route) return
+      const add = (rel: string, href: string, extra?: Record<string, string>) => {
+        const link = document.createElement('link')
+        link.rel = rel
+        link.href = href
+        // scripts and styles go as the entry's own imports go (crossorigin), a picture as its <img>
+        if (!extra) link.crossOrigin = ''
+        for (const key in extra) link.setAttribute(key, extra[key])
+        document.head.appendChild(link)
+      }
+      let member = false
+      try {
+        member = !!(JSON.parse(localStorage.getItem(KEY) || 'null') || {}).token
+      } catch {
+        // an unreadable record counts as logged out, as the app reads it
+      }
+      const js = route.js.concat(member || OUT.indexOf(path) < 0 ? M.client : [])
+      if (route.pic) add('preload', route.pic, { as: 'image', fetchpriority: 'high' })
+      for (const i of route.css) add('stylesheet', BASE + M.files[i])
+      for (const i of js) add('modulepreload', BASE + M.files[i])
+    } catch {
+      // the entry loads what it needs by itself
+    }
+  }
+  return `(${body.toString()})(${JSON.stringify(map)},${JSON.stringify(loggedOut)},${JSON.stringify(memberKey)},${JSON.stringify(base)})`
+}
+
+export default function routePreload(options: RoutePreloadOptions): Plugin {
+  let base = './'
+  return {
+    name: 'dovaly:route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx): string | undefined {
+        if (!ctx.bundle) return
+        const map = buildPreloadMap(ctx.bundle, options)
+        const step = `<script>${preloadStep(map, options.loggedOutRoutes ?? [], options.memberKey, base)}</script>\n    `
+        // Before the entry and its style sheet: a script after a pending style sheet waits for it.
+        const at = html.search(/<script\b[^>]*type="module"/)
+        return at < 0 ? html.replace('</head>', `${step}</head>`) : html.slice(0, at) + step + html.slice(at)
+      },
+    },
+  }
+}
