@@ -28,8 +28,8 @@ export default defineConfig({
     routePreload({
       pagesDir: 'src/pages',
       firstRoute: 'pages/init/init',
-      // the log-in logo is that screen's largest paint: asked for with its chunk
-      pictures: { 'pages/login/login': '/static/logo.png' },
+      // each is its screen's largest paint and needs no backend answer: asked for with its chunk
+      pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
       loggedOutRoutes: ['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/login/reset', 'pages/agress/agress'],
       memberKey: 'userinfo',
       httpClient: 'axios',
