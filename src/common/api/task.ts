@@ -4,7 +4,7 @@ import { withOutcomeToast } from '../global-fun'
 import { http, isOk, timeouts } from '../http'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
-import { tabIndex } from '@/composables/tab-index'
+import { tabIndex } from '@/common/tab-index'
 import type { ApiResponse, Paged } from './types'
 import type {
   AdminTaskListQuery, EditTask, PublishedTask, Task, TaskApply, TaskApplyListQuery, TaskCondition,

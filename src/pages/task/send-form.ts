@@ -1,5 +1,5 @@
 import type { EditTask, TaskConditionEntry, TaskForm, TaskSeed } from '@/common/api/task'
-import type { FormCheck } from '@/composables/form-checks'
+import type { FormCheck } from '@/composables/use-form-checks'
 
 type Id = number | string
 
