@@ -1,9 +1,7 @@
 /** Pure list work of the mall API: paging tickets, cart flags, cart lines and order rows. */
 import type { Row } from '../store'
 import type { CartGroup, Id } from './mall-types'
-
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
+import { sameId } from './outcome'
 
 export type ListName = 'goodList' | 'cartList' | 'storeList' | 'orderList'
 

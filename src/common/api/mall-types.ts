@@ -1,8 +1,7 @@
 /** The mall's records as the backend sends them; ids arrive as numbers or texts. */
-import type { PageQuery } from './types'
-import type { UserAddress } from './types'
+import type { Id, PageQuery, UserAddress } from './types'
 
-export type Id = number | string
+export type { Id }
 /** Yuan as the backend formats it. */
 export type Amount = number | string
 

@@ -1,10 +1,11 @@
 import { hideLoading } from '@/kit'
-import { $globalFun, withOutcomeToast } from '../global-fun'
-import { http, isEnvelope, isOk } from '../http'
+import { $globalFun } from '../global-fun'
+import { http, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type IdTab, type Row } from '../store'
 import {
   locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
 } from './mall-lists'
+import { onOk, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type {
   CartAdd, CartGroup, Category, GoodListQuery, Id, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
@@ -23,22 +24,6 @@ export interface OrderLight {
 
 /** The backend reads these four bodies as JSON, so that their lists arrive as lists. */
 const JSON_CALL = { header: { 'Content-Type': 'application/json;charset=UTF-8' } }
-
-/** The failed answer's `msg` as a toast; a call without an answer shows nothing more. */
-async function toastFailure<T>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  try {
-    return await call
-  } catch (failed) {
-    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
-    throw failed
-  }
-}
-
-async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
-  const envelope = await call
-  if (isOk(envelope)) work(envelope)
-  return envelope
-}
 
 /** One page of a stored list: applied only while no newer load of that list has started. */
 function pageInto<T>(list: ListName, page: unknown, call: Promise<ApiResponse<T>>, rowsOf: (data: T) => Row[]) {
@@ -90,7 +75,7 @@ export const addCart = (item: CartAdd) =>
 
 /** Sets a line's quantity; the badge keeps its count until the next `getAllCartNum`. */
 export const changeCart = (item: { id: Id; num: number | string }, group: number, line: number) =>
-  toastFailure(
+  withFailureToast(
     onOk(http.post<unknown>('/product/changeCart', { id: item.id, num: item.num }), () => {
       const store = useAppStore()
       const groups = store.cartList as CartGroup[]
@@ -113,11 +98,11 @@ export const getPreBuyInfo = (query: PreBuyQuery) =>
 
 /** `data` lists the new orders' ids, one order per store. */
 export const createShopOrder = (order: ShopOrderForm) =>
-  toastFailure(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
+  withFailureToast(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
 
 /** Hands the orders to the chosen pay way; a payment link in `data` opens outside the app. */
 export async function getShopPayOrder(pay: ShopPay): Promise<ApiResponse<string>> {
-  const envelope = await toastFailure(http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL))
+  const envelope = await withFailureToast(http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL))
   // A routed 40001/40002 is leaving the screen: its mask must not stay either.
   hideLoading()
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)

@@ -1,100 +1,19 @@
 import { hideLoading } from '@/kit'
-import { $globalFun, withOutcomeToast } from '../global-fun'
-import { http, isEnvelope, isOk } from '../http'
+import { $globalFun } from '../global-fun'
+import { http, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type Row } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
-import type { ApiResponse, PageQuery, Paged } from './types'
+import type {
+  ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
+} from './manage-types'
+import { hasId, onOk, sameId, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
+import type { ApiResponse, Id, Paged } from './types'
 
-type Id = number | string
-
-/** The member's own store as `/store/store` answers it; figures as the backend counts them. */
-export interface StoreDashboard {
-  name: string
-  avatar_path: string
-  store_image_path: string
-  /** HTML, shown through the rich-text renderer. */
-  store_brief: string
-  product_num: number | string
-  sales_num: number | string
-  today_sales_num: number | string
-  today_sales_money: number | string
-  sales_money: number | string
-  have_wait_pay: number | string
-  have_wait_delivery: number | string
-  have_wait_complete: number | string
-  product_down_num: number | string
-}
-
-/** The store's data as the store form edits it; fields the backend adds travel back unchanged. */
-export interface StoreForm {
-  name: string
-  store_brief: string
-  avatar: string
-  avatar_path: string
-  store_image: string
-  store_image_path: string
-  service_image: string
-  service_image_path: string
-  [field: string]: unknown
-}
-
-/** The store-fee order as `/store_meal/getOrder` answers it. */
-export interface StoreMealOrder {
-  id: Id
-  /** Amount to pay, yuan. */
-  pay_amount: number | string
-  [field: string]: unknown
-}
-
-/** A product of the store, a row of `/store/productList`; `id` -1 marks one deleted here. */
-export interface StoreProduct {
-  id: Id
-  name: string
-  subhead: string
-  cover_path: string
-  /** 0 not on sale, 1 on sale. */
-  status: number | string
-  [field: string]: unknown
-}
-
-/** A product as `/store/editProduct` answers it. */
-export interface StoreProductEdit {
-  id: Id
-  name: string
-  subhead: string
-  category_id: Id
-  cover: string
-  cover_path: string
-  /** Carousel picture keys. */
-  image_relative_arr: string[]
-  /** Their display addresses. */
-  image_arr: string[]
-  content: string
-  [field: string]: unknown
-}
-
-/** The product form posted to `/store/saveProduct`: the edit record with the carousel in `image`/`image_path`. */
-export interface StoreProductForm extends Partial<StoreProductEdit> {
-  image: string[]
-  image_path: string[]
-}
-
-export type ManageListQuery = PageQuery & { status: Id }
+export type * from './manage-types'
 
 /** A deleted entry keeps its place with this id until the list is loaded again. */
 const DELETED_ID = -1
-
-const hasId = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
-const sameId = (a: unknown, b: unknown) => hasId(a) && String(a) === String(b)
-
-
-/** Runs the method's own work on a plain success only; a routed 40001/40002 passes through untouched. */
-async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
-  const envelope = await call
-  if (isOk(envelope)) work(envelope)
-  return envelope
-}
 
 /** Applies `change` to the entry of `id`, if the list holds one, and hands back the list to commit. */
 function updateEntry<T extends Row>(list: readonly T[], id: Id, change: (entry: T) => T | null): T[] {
@@ -119,14 +38,8 @@ export const getOpenManageOrder = (id: Id) => http.post<StoreMealOrder>('/store_
 
 /** Pays the fee order; a payment link in the answer opens outside the app, the balance way has none. */
 export async function payManageOrder(record: { id: Id; pay_type: string }): Promise<ApiResponse<string>> {
-  let envelope: ApiResponse<string>
-  try {
-    envelope = await http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type })
-  } catch (failed) {
-    // The toast replaces the caller's mask; after no answer the layer has lowered it.
-    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
-    throw failed
-  }
+  // The toast replaces the caller's mask; after no answer the layer has lowered it.
+  const envelope = await withFailureToast(http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type }))
   hideLoading()
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)
   return envelope

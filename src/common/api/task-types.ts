@@ -1,6 +1,6 @@
 /** Records of the task area, fields as the backend spells them. Rows may carry more fields than named. */
 
-type Id = number | string
+import type { Id } from './types'
 
 /** Which of the two open-task lists a call pages or marks. */
 export type TaskPageType = 'home' | 'search'

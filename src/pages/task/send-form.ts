@@ -1,7 +1,6 @@
 import type { EditTask, TaskConditionEntry, TaskForm, TaskSeed } from '@/common/api/task'
 import type { FormCheck } from '@/composables/use-form-checks'
-
-type Id = number | string
+import type { Id } from '@/common/api'
 
 /**
  * A video link somewhere in the text: the scheme in any letter case, one or more groups of
