@@ -21,6 +21,8 @@ export interface StoreDashboard {
 
 /** The store's data as the store form edits it; fields the backend adds travel back unchanged. */
 export interface StoreForm {
+  /** Sent by the edit record; a new store has none. */
+  id?: Id
   name: string
   store_brief: string
   avatar: string
@@ -29,7 +31,6 @@ export interface StoreForm {
   store_image_path: string
   service_image: string
   service_image_path: string
-  [field: string]: unknown
 }
 
 /** The store-fee order as `/store_meal/getOrder` answers it. */
@@ -37,7 +38,6 @@ export interface StoreMealOrder {
   id: Id
   /** Amount to pay, yuan. */
   pay_amount: number | string
-  [field: string]: unknown
 }
 
 /** A product of the store, a row of `/store/productList`; `id` -1 marks one deleted here. */
@@ -48,7 +48,6 @@ export interface StoreProduct {
   cover_path: string
   /** 0 not on sale, 1 on sale. */
   status: number | string
-  [field: string]: unknown
 }
 
 /** A product as `/store/editProduct` answers it. */
@@ -64,7 +63,6 @@ export interface StoreProductEdit {
   /** Their display addresses. */
   image_arr: string[]
   content: string
-  [field: string]: unknown
 }
 
 /** The product form posted to `/store/saveProduct`: the edit record with the carousel in `image`/`image_path`. */

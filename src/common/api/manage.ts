@@ -1,7 +1,7 @@
 import { hideLoading } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
-import { mergePage, pageRows, useAppStore, type Row } from '../store'
+import { mergePage, pageRows, useAppStore } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
   ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
@@ -16,7 +16,7 @@ export type * from './manage-types'
 const DELETED_ID = -1
 
 /** Applies `change` to the entry of `id`, if the list holds one, and hands back the list to commit. */
-function updateEntry<T extends Row>(list: readonly T[], id: Id, change: (entry: T) => T | null): T[] {
+function updateEntry<T extends { id: Id }>(list: readonly T[], id: Id, change: (entry: T) => T | null): T[] {
   const index = list.findIndex((entry) => sameId(entry.id, id))
   if (index < 0) return [...list]
   const next = [...list]
@@ -70,7 +70,7 @@ export const saveManageInfo = (form: StoreForm) => http.post<unknown>('/store/sa
 export const getManageOrderList = (query: ManageListQuery) =>
   onOk(http.post<Paged<ProductOrder>>('/store/orderList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setManageOrderList(mergePage(store.manageOrderList, query.page, pageRows<Row>(data)))
+    store.setManageOrderList(mergePage(store.manageOrderList, query.page, pageRows<ProductOrder>(data)))
   })
 
 export const getManageOrderDetail = (id: Id) => http.post<ProductOrder>('/store/order', { id })
@@ -93,7 +93,7 @@ export const deliverManageGood = (id: Id) =>
 export const getManageGoodList = (query: ManageListQuery) =>
   onOk(http.post<Paged<StoreProduct>>('/store/productList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setManageGoodList(mergePage(store.manageGoodList, query.page, pageRows<Row>(data)))
+    store.setManageGoodList(mergePage(store.manageGoodList, query.page, pageRows<StoreProduct>(data)))
   })
 
 export const getEditGood = (id: Id) => http.post<StoreProductEdit>('/store/editProduct', { id })
@@ -124,7 +124,7 @@ export const changeGoodStatus = (record: { id: Id; status: number | string }) =>
 /** `data` is the product's whole list of specifications, not a page. */
 export const getGoodSpecList = (id: Id) =>
   onOk(http.post<ProductSpec[]>('/store/productSpecList', { id }), ({ data }) => {
-    useAppStore().setGoodSpecList(Array.isArray(data) ? [...(data as unknown as Row[])] : [])
+    useAppStore().setGoodSpecList(Array.isArray(data) ? [...data] : [])
   })
 
 export const getEditGoodSpec = (id: Id) => http.post<ProductSpec>('/store/editProductSpec', { id })
@@ -139,7 +139,7 @@ export const saveGoodSpec = (form: Partial<ProductSpec>) =>
       const id = form.id
       if (!hasId(id)) return
       const store = useAppStore()
-      store.setGoodSpecList(updateEntry(store.goodSpecList, id, () => ({ ...form }) as Row))
+      store.setGoodSpecList(updateEntry(store.goodSpecList, id, () => ({ ...form }) as ProductSpec))
     },
   })
 

@@ -10,7 +10,6 @@ export interface Meal {
   task_apply_num: number | string
   task_reward_amount: string | number
   day_task_num: number | string
-  [field: string]: unknown
 }
 
 export interface MealList extends Paged<Meal> {
@@ -23,7 +22,6 @@ export interface MealOrder {
   id: Id
   /** Amount to pay, yuan. */
   pay_amount: string | number
-  [field: string]: unknown
 }
 
 /** A bought package, a row of `/meal_buy/mealBuyList`; its `id` is the `buy_id` a task is published from. */
@@ -39,5 +37,4 @@ export interface MealBuy {
   create_time_str: string
   /** Empty until the package is used. */
   use_time_str: string
-  [field: string]: unknown
 }

@@ -37,7 +37,7 @@ export const updatepwd = (mobile: string, password: string, code: string) =>
   onOk(http.post<AuthResult>('/user/updatepwd', { mobile, password: digestPassword(password), code }), keepMember)
 
 /** Digests the caller's own form in place, so it holds no typed password afterwards. */
-export function resetpwd(form: { old_password: string; new_password: string; [field: string]: unknown }) {
+export function resetpwd(form: { old_password: string; new_password: string }) {
   form.old_password = digestPassword(form.old_password)
   form.new_password = digestPassword(form.new_password)
   return withOutcomeToast(() => http.post<unknown>('/user/resetpwd', { ...form }))

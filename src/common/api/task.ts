@@ -50,7 +50,7 @@ export function applyTask(id: Id, pageType: TaskPageType = 'home') {
     onOk: () => {
       const list = store.taskList[pageType]
       const at = tapped ? list.findIndex((row) => toRaw(row) === tapped) : -1
-      if (at < 0) return
+      if (!tapped || at < 0) return
       const next = [...list]
       next[at] = { ...tapped, isApply: true }
       store.setTaskList({ ...store.taskList, [pageType]: next })

@@ -30,7 +30,6 @@ export interface PageQuery {
 /** The member as the log-in, registration and reset answers give it; only `token` is read. */
 export interface Userinfo {
   token: string
-  [field: string]: unknown
 }
 
 export interface AuthResult {
@@ -211,5 +210,4 @@ export interface UserAddress {
   city?: number | string | AreaNode[]
   county?: number | string | AreaNode[]
   label?: Array<number | string>
-  [field: string]: unknown
 }

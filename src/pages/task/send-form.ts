@@ -31,7 +31,6 @@ export interface TaskInfo {
   apply_num?: number | string
   task_platform_str?: string
   name?: string
-  [field: string]: unknown
 }
 
 export function emptyTaskInfo(): TaskInfo {
