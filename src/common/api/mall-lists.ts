@@ -1,5 +1,6 @@
 /** Pure list work of the mall API: paging tickets, cart flags, cart lines and order rows. */
-import type { CartGroup, Id, ProductOrder } from './mall-types'
+import type { CartGroup, ProductOrder } from './mall-types'
+import type { Id } from './types'
 import { sameId } from './outcome'
 
 export type ListName = 'goodList' | 'cartList' | 'storeList' | 'orderList'

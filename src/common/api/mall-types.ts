@@ -1,7 +1,5 @@
 /** The mall's records as the backend sends them; ids arrive as numbers or texts. */
 import type { Id, PageQuery, UserAddress } from './types'
-
-export type { Id }
 /** Yuan as the backend formats it. */
 export type Amount = number | string
 

@@ -8,10 +8,10 @@ import {
 import { onOk, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type {
-  CartAdd, CartGroup, Category, GoodListQuery, Id, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
+  CartAdd, CartGroup, Category, GoodListQuery, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
   ProductOrder, ShopOrderForm, ShopPay, StoreInfo,
 } from './mall-types'
-import type { ApiResponse, PageQuery, Paged } from './types'
+import type { ApiResponse, Id, PageQuery, Paged } from './types'
 
 export type * from './mall-types'
 
