@@ -5,7 +5,7 @@ import { DAY } from './util'
 import type { Application, Db, Member, MealBuy, MealOrder, Task, Withdrawal } from './state'
 import type { Picture, Product, ShopOrder } from './state'
 import { book } from './state'
-import { seedMall } from './mallSeed'
+import { seedMall } from './mall-seed'
 
 /** Fixed catalogue: task levels, platforms, info types, banks. */
 export const LEVELS = [

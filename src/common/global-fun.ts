@@ -1,6 +1,4 @@
 import * as kit from '@/kit'
-import type { ApiResponse } from './api/types'
-import { isEnvelope, isOk } from './http'
 
 type ToastIcon = kit.ToastOptions['icon']
 
@@ -54,31 +52,4 @@ export const $globalFun = {
 
   /** Forms call it when they mount or update; nothing to do here. */
   huiTan(): void {},
-}
-
-/**
- * For API methods that change data: optional "处理中" mask, the backend's `msg` toasted on both
- * outcomes (the toast ends the mask). A routed 40001/40002 or a call without an answer toasts
- * nothing and only lowers the mask.
- */
-export async function withOutcomeToast<T>(
-  call: () => Promise<ApiResponse<T>>,
-  options: { mask?: boolean; onOk?: (envelope: ApiResponse<T>) => void } = {},
-): Promise<ApiResponse<T>> {
-  if (options.mask) $globalFun.showLoading(2)
-  let envelope: ApiResponse<T>
-  try {
-    envelope = await call()
-  } catch (failed) {
-    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
-    else if (options.mask) kit.hideLoading()
-    throw failed
-  }
-  if (isOk(envelope)) {
-    options.onOk?.(envelope)
-    $globalFun.showToast(envelope.msg)
-  } else if (options.mask) {
-    kit.hideLoading()
-  }
-  return envelope
 }

@@ -1,5 +1,9 @@
 import { defineStore } from 'pinia'
 import type { Announce, MoneyType, TeamMember, UserAddress, WithdrawRecord, MoneyLog } from './api/types'
+import type { CartGroup, Product, ProductOrder, ProductSpec, StoreInfo } from './api/mall-types'
+import type { StoreProduct } from './api/manage-types'
+import type { MealBuy } from './api/meal-types'
+import type { PublishedTask, Task, TaskApply } from './api/task-types'
 
 /** A tab bar's state: the chosen index and the tabs; value -1 (or an empty id) means all. */
 export interface TabList<E = TabEntry> {
@@ -20,9 +24,6 @@ export interface IdTab {
 export interface TeamNav extends TabList<TabEntry & { num: number }> {
   all_num: number
 }
-
-/** A row as the backend sends it, plus the client flags some methods add. */
-export type Row = Record<string, unknown>
 
 /** Paged lists: page 1 replaces what is stored, later pages append to it. */
 export function mergePage<T>(current: readonly T[], page: number | string | undefined, rows: readonly T[]): T[] {
@@ -57,32 +58,32 @@ const state = () => ({
   withdrawList: [] as WithdrawRecord[],
   taskLevel: { active: 0, list: [] } as TabList<IdTab>,
   taskType: { active: 0, list: [] } as TabList<IdTab>,
-  taskList: { home: [] as Row[], search: [] as Row[] },
+  taskList: { home: [] as Task[], search: [] as Task[] },
   taskApplyNav: tabs([['待完成', 0], ['待审核', 1], ['已完成', 2]]),
-  taskApplyList: [] as Row[],
+  taskApplyList: [] as TaskApply[],
   announceList: [] as Announce[],
   userMealNav: tabs([['全部', -1], ['待使用', 0], ['已使用', 1]]),
-  userMealList: [] as Row[],
+  userMealList: [] as MealBuy[],
   adminTaskNav: tabs([['全部', -1], ['未结束', 0], ['已结束', 1]]),
-  adminTaskList: [] as Row[],
+  adminTaskList: [] as PublishedTask[],
   moneyLogNav: tabs([
     ['全部', -1], ['任务奖励', 1], ['任务分佣', 2], ['套餐提成', 3],
     ['充值消费', 4], ['后台充值', 5], ['提现', 6], ['提现驳回', 7],
   ]) as TabList<MoneyType>,
   moneyLogList: [] as MoneyLog[],
-  storeList: [] as Row[],
+  storeList: [] as StoreInfo[],
   shopNav: { active: 0, list: [{ id: 0, name: '全部产品' }] } as TabList<IdTab>,
-  goodList: [] as Row[],
+  goodList: [] as Product[],
   orderNav: orderTabs(),
-  orderList: [] as Row[],
-  goodSpecList: [] as Row[],
+  orderList: [] as ProductOrder[],
+  goodSpecList: [] as ProductSpec[],
   manageGoodNav: tabs([['全部', -1], ['待上架', 0], ['出售中', 1]]),
-  manageGoodList: [] as Row[],
+  manageGoodList: [] as StoreProduct[],
   manageOrderNav: orderTabs(),
-  manageOrderList: [] as Row[],
+  manageOrderList: [] as ProductOrder[],
   orderAddress: {} as Partial<UserAddress>,
   addressList: [] as UserAddress[],
-  cartList: [] as Row[],
+  cartList: [] as CartGroup[],
   cartNum: 0,
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getCategoryList, getGoodList, getStoreInfo, getStoreList } from '@/common/api/mall'
+import { getCategoryList, getGoodList, getStoreInfo, getStoreList, type Product, type StoreInfo } from '@/common/api/mall'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { ids, lastRequest, loginDemo, settle, toasts } from './mall-helpers'
@@ -76,7 +76,7 @@ describe('getGoodList: the shared grid', () => {
     { page: 2, rows: [{ id: 'x', name: 'X', price: '1.00', cover_path: '' }], kept: 3 },
   ])('page $page with $rows.length rows leaves $kept', async ({ page, rows, kept }) => {
     const store = useAppStore()
-    store.setGoodList([{ id: 'a' }, { id: 'b' }])
+    store.setGoodList([{ id: 'a' }, { id: 'b' }] as Product[])
     await backend.script('/product/productList', { code: 200, msg: 'ok', data: { list: rows } })
     await getGoodList({ page, row: 20, category_id: 0 })
     expect(store.goodList).toHaveLength(kept)
@@ -84,7 +84,7 @@ describe('getGoodList: the shared grid', () => {
 
   it('a failed page changes nothing', async () => {
     const store = useAppStore()
-    store.setGoodList([{ id: 'a' }])
+    store.setGoodList([{ id: 'a' }] as Product[])
     await backend.script('/product/productList', { code: 500, msg: '繁忙' })
     await expect(getGoodList({ page: 1, row: 20, category_id: 0 })).rejects.toMatchObject({ code: 500 })
     expect(ids(store.goodList)).toEqual(['a'])
@@ -105,7 +105,7 @@ describe('getGoodList: the shared grid', () => {
 describe('stores', () => {
   it('getStoreList pages the rows into storeList', async () => {
     const store = useAppStore()
-    store.setStoreList([{ id: 'old' }])
+    store.setStoreList([{ id: 'old' }] as StoreInfo[])
     const answer = await getStoreList({ page: 1, row: 20 })
     expect(await lastRequest('/product/storeList')).toMatchObject({ body: { page: '1', row: '20' } })
     expect(ids(store.storeList)).toEqual(ids(answer.data.list))

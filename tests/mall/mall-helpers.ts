@@ -27,4 +27,4 @@ export const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) 
 export const settle = <T>(call: Promise<T>) =>
   call.then((value) => ({ ok: true as const, value }), (value: unknown) => ({ ok: false as const, value }))
 
-export const ids = (rows: ReadonlyArray<Record<string, unknown>>) => rows.map((row) => String(row.id))
+export const ids = (rows: ReadonlyArray<{ id: unknown }>) => rows.map((row) => String(row.id))

@@ -1,7 +1,6 @@
 // Members and orders of the stand-in backend for the store-management tests.
+import type { Id } from '@/common/api'
 import { backend } from '../backend'
-
-type Id = number | string
 
 export const MERCHANT_MOBILE = '13700137000'
 export const DEMO_MOBILE = '13800138000'

@@ -12,7 +12,7 @@ import { MERCHANT_MOBILE, loginAs } from './helpers'
 vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
 
 const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
-const ids = (rows: Array<Record<string, unknown>>) => rows.map((row) => Number(row.id))
+const ids = (rows: Array<{ id: unknown }>) => rows.map((row) => Number(row.id))
 
 beforeEach(async () => {
   vi.clearAllMocks()

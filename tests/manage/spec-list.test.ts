@@ -68,10 +68,10 @@ describe('the specification list', () => {
 
   it('while its answer is on the way, shows the rows it held for this product but none of another', async () => {
     useAppStore().setGoodSpecList([
-      { id: 40, product_id: 2, name: '别的商品的规格', price: 1, stock: 1, cover: '', cover_path: '' },
-      { id: 1, product_id: 1, name: '上次的标准款', price: 1, stock: 1, cover: '', cover_path: '' },
+      { id: 40, product_id: 2, name: '别的商品的规格', price: 1, stock: 1, cover: '', cover_path: '', status: 1 },
+      { id: 1, product_id: 1, name: '上次的标准款', price: 1, stock: 1, cover: '', cover_path: '', status: 1 },
     ])
-    await backend.script(LIST, { code: 200, msg: 'ok', delayMs: 300, data: [{ id: 1, product_id: 1, name: '标准款', price: '19.90', stock: 20, cover: '', cover_path: '' }] })
+    await backend.script(LIST, { code: 200, msg: 'ok', delayMs: 300, data: [{ id: 1, product_id: 1, name: '标准款', price: '19.90', stock: 20, cover: '', cover_path: '', status: 1 }] })
     const { wrapper } = await openSpecs(false)
     await settle(2)
     expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['上次的标准款'])
@@ -81,7 +81,7 @@ describe('the specification list', () => {
   })
 
   it('a refused load keeps the rows it held', async () => {
-    useAppStore().setGoodSpecList([{ id: 1, product_id: 1, name: '上次的标准款', price: 1, stock: 1, cover: '', cover_path: '' }])
+    useAppStore().setGoodSpecList([{ id: 1, product_id: 1, name: '上次的标准款', price: 1, stock: 1, cover: '', cover_path: '', status: 1 }])
     await backend.script(LIST, { code: 500, msg: '服务器繁忙' })
     const { wrapper } = await openSpecs()
     expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['上次的标准款'])

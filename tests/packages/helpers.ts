@@ -1,9 +1,8 @@
 // Members, orders and the request log of the stand-in backend, for the package tests.
 import { reg } from '@/common/api/member'
 import { http } from '@/common/http'
+import type { Id } from '@/common/api'
 import { backend } from '../backend'
-
-type Id = number | string
 
 /** Logs the demo member in and stores the record the app reads its token from. */
 export async function loginDemo(): Promise<void> {

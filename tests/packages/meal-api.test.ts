@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
-import { createOrder, getMeal, getOrder, getUserMealList, payOrder, payStatus } from '@/common/api/meal'
+import { createOrder, getMeal, getOrder, getUserMealList, payOrder, payStatus, type MealBuy } from '@/common/api/meal'
 import { useAppStore } from '@/common/store'
 import { overlay } from '../common/kit-spies'
 import { backend } from '../backend'
@@ -126,7 +126,7 @@ describe('getUserMealList: the stored list', () => {
     await registerFresh()
     for (let i = 0; i < 11; i++) await backend.pay(await newOrder(1 + (i % 5)))
     const store = useAppStore()
-    store.setUserMealList([{ id: 'stale' }])
+    store.setUserMealList([{ id: 'stale' }] as MealBuy[])
 
     await getUserMealList({ page: 1, row: 10, status: -1 })
     expect(store.userMealList).toHaveLength(10)
@@ -143,7 +143,7 @@ describe('getUserMealList: the stored list', () => {
 
   it('a failed page leaves the stored rows alone', async () => {
     const store = useAppStore()
-    store.setUserMealList([{ id: 'kept' }])
+    store.setUserMealList([{ id: 'kept' }] as MealBuy[])
     await backend.script('/meal_buy/mealBuyList', { code: 500, msg: '服务繁忙' })
     await expect(getUserMealList({ page: 1, row: 10, status: -1 })).rejects.toMatchObject({ code: 500 })
     expect(store.userMealList).toEqual([{ id: 'kept' }])

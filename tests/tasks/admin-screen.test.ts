@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
+import type { PublishedTask } from '@/common/api/task'
 import { useAppStore } from '@/common/store'
 import AdminScreen from '@/pages/task/admin.vue'
 import { backend } from '../backend'
@@ -103,7 +104,7 @@ describe('cards', () => {
 describe('a failed page 1', () => {
   it('toasts the answer in place of the mask and keeps the rows of before', async () => {
     const store = useAppStore()
-    store.setAdminTaskList([{ id: 9, task_category_name: '旧任务' }])
+    store.setAdminTaskList([{ id: 9, task_category_name: '旧任务' }] as PublishedTask[])
     await backend.script(PATH, { code: 500, msg: '服务器繁忙' })
     const { wrapper } = await open()
     expect(toasts()).toEqual(['服务器繁忙'])

@@ -10,7 +10,7 @@ import { overlay } from '../common/kit-spies'
 vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
 
 const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => o.title)
-const ids = (rows: Array<Record<string, unknown>>) => rows.map((row) => row.id)
+const ids = (rows: Array<{ id: unknown }>) => rows.map((row) => row.id)
 const search = (page: number, type: number | string = 1) =>
   api.getTaskList({ page, size: 10, task_platform_id: '', type, pageType: 'search' })
 

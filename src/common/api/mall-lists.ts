@@ -1,9 +1,7 @@
 /** Pure list work of the mall API: paging tickets, cart flags, cart lines and order rows. */
-import type { Row } from '../store'
-import type { CartGroup, Id } from './mall-types'
-
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
+import type { CartGroup, ProductOrder } from './mall-types'
+import type { Id } from './types'
+import { sameId } from './outcome'
 
 export type ListName = 'goodList' | 'cartList' | 'storeList' | 'orderList'
 
@@ -60,7 +58,7 @@ export function withoutLines(groups: readonly CartGroup[], ids: readonly Id[]): 
  * An order's new state in the member's list: the first row with that id takes it, and leaves
  * the list when the chosen tab is the one the order has just left.
  */
-export function withOrderMoved(rows: readonly Row[], id: Id, status: number, statusStr: string, shownTab: unknown, leftTab: number): Row[] | null {
+export function withOrderMoved(rows: readonly ProductOrder[], id: Id, status: number, statusStr: string, shownTab: unknown, leftTab: number): ProductOrder[] | null {
   const at = rows.findIndex((row) => sameId(row.id, id))
   if (at < 0) return null
   if (shownTab !== undefined && shownTab !== null && shownTab !== '' && Number(shownTab) === leftTab) {

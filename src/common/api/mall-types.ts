@@ -1,8 +1,5 @@
 /** The mall's records as the backend sends them; ids arrive as numbers or texts. */
-import type { PageQuery } from './types'
-import type { UserAddress } from './types'
-
-export type Id = number | string
+import type { Id, PageQuery, UserAddress } from './types'
 /** Yuan as the backend formats it. */
 export type Amount = number | string
 
@@ -17,7 +14,6 @@ export interface Product {
   name: string
   price: Amount
   cover_path: string
-  [field: string]: unknown
 }
 
 /** A sellable variant of a product. */
@@ -31,7 +27,6 @@ export interface ProductSpec {
   cover_path: string
   /** 1 on sale, 0 not. */
   status: number | string
-  [field: string]: unknown
 }
 
 /** A store as buyers see it: list row, detail, or the part a product or order carries. */
@@ -45,7 +40,6 @@ export interface StoreInfo {
   service_image_path?: string
   /** HTML introduction; the store detail only. */
   store_brief?: string
-  [field: string]: unknown
 }
 
 /** `/product/product`: the product screen's record. */
@@ -68,14 +62,12 @@ export interface CartItem {
   num: number | string
   /** Client flag: the line's check mark. */
   isCheck: boolean
-  [field: string]: unknown
 }
 
 export interface CartGroup {
   /** `isCheck` is the client's check mark of the whole store. */
-  store: { id: Id; name: string; isCheck: boolean; [field: string]: unknown }
+  store: { id: Id; name: string; isCheck: boolean }
   product_list: CartItem[]
-  [field: string]: unknown
 }
 
 export interface PreBuyLine {
@@ -84,12 +76,11 @@ export interface PreBuyLine {
   product_spec_name: string
   price: Amount
   num: number | string
-  [field: string]: unknown
 }
 
 export interface PreBuyInfo {
   user_address: UserAddress | null
-  product: Array<{ store: { name: string; [field: string]: unknown }; product_list: PreBuyLine[] }>
+  product: Array<{ store: { name: string }; product_list: PreBuyLine[] }>
   total_num: number | string
   total_price: Amount
 }
@@ -101,7 +92,6 @@ export interface ProductOrderLine {
   product_spec_cover_path: string
   price: Amount
   num: number | string
-  [field: string]: unknown
 }
 
 /** A mall order; the member's and the store's views answer the same record. */
@@ -120,9 +110,8 @@ export interface ProductOrder {
   consignee_mobile: string
   consignee_address: string
   store?: StoreInfo
-  user?: { nickname: string; avatar_path: string; [field: string]: unknown }
+  user?: { nickname: string; avatar_path: string }
   productOrderDetail: ProductOrderLine[]
-  [field: string]: unknown
 }
 
 /** The grid's filter: a category (0 for all) or a store. */

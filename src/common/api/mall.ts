@@ -1,16 +1,17 @@
 import { hideLoading } from '@/kit'
-import { $globalFun, withOutcomeToast } from '../global-fun'
-import { http, isEnvelope, isOk } from '../http'
-import { mergePage, pageRows, useAppStore, type IdTab, type Row } from '../store'
+import { $globalFun } from '../global-fun'
+import { http, isOk } from '../http'
+import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
   locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
 } from './mall-lists'
+import { onOk, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type {
-  CartAdd, CartGroup, Category, GoodListQuery, Id, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
+  CartAdd, CartGroup, Category, GoodListQuery, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
   ProductOrder, ShopOrderForm, ShopPay, StoreInfo,
 } from './mall-types'
-import type { ApiResponse, PageQuery, Paged } from './types'
+import type { ApiResponse, Id, PageQuery, Paged } from './types'
 
 export type * from './mall-types'
 
@@ -24,33 +25,12 @@ export interface OrderLight {
 /** The backend reads these four bodies as JSON, so that their lists arrive as lists. */
 const JSON_CALL = { header: { 'Content-Type': 'application/json;charset=UTF-8' } }
 
-/** The failed answer's `msg` as a toast; a call without an answer shows nothing more. */
-async function toastFailure<T>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  try {
-    return await call
-  } catch (failed) {
-    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
-    throw failed
-  }
-}
-
-async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
-  const envelope = await call
-  if (isOk(envelope)) work(envelope)
-  return envelope
-}
-
 /** One page of a stored list: applied only while no newer load of that list has started. */
-function pageInto<T>(list: ListName, page: unknown, call: Promise<ApiResponse<T>>, rowsOf: (data: T) => Row[]) {
+function pageInto<T>(list: ListName, page: unknown, call: Promise<ApiResponse<T>>, commit: (store: AppStore, data: T) => void) {
   const current = pageTicket(list, page)
   return onOk(call, ({ data }) => {
     if (!current()) return
-    const store = useAppStore()
-    const joined = mergePage(store[list] as Row[], page as number, rowsOf(data))
-    if (list === 'cartList') store.setCartList(settleCartFlags(joined as CartGroup[]))
-    else if (list === 'goodList') store.setGoodList(joined)
-    else if (list === 'storeList') store.setStoreList(joined)
-    else store.setOrderList(joined)
+    commit(useAppStore(), data)
   })
 }
 
@@ -64,7 +44,9 @@ export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
 }
 
 export const getGoodList = (query: GoodListQuery) =>
-  pageInto('goodList', query.page, http.post<Paged<Product>>('/product/productList', { ...query }), (data) => pageRows<Product>(data))
+  pageInto('goodList', query.page, http.post<Paged<Product>>('/product/productList', { ...query }), (store, data) =>
+    store.setGoodList(mergePage(store.goodList, query.page, pageRows<Product>(data))),
+  )
 
 export const getGoodInfo = (id: Id) => http.post<ProductDetail>('/product/product', { id })
 
@@ -76,7 +58,9 @@ export const getAllCartNum = () =>
 
 /** The cart's `data` is the list of store groups itself. */
 export const getCartList = (query: PageQuery) =>
-  pageInto('cartList', query.page, http.post<CartGroup[]>('/product/cartList', { ...query }), (data) => (Array.isArray(data) ? data : []))
+  pageInto('cartList', query.page, http.post<CartGroup[]>('/product/cartList', { ...query }), (store, data) =>
+    store.setCartList(settleCartFlags(mergePage(store.cartList, query.page, Array.isArray(data) ? data : []))),
+  )
 
 export const addCart = (item: CartAdd) =>
   withOutcomeToast(() => http.post<unknown>('/product/addCart', { id: item.id, num: item.num, product_spec_id: item.product_spec_id }), {
@@ -90,10 +74,10 @@ export const addCart = (item: CartAdd) =>
 
 /** Sets a line's quantity; the badge keeps its count until the next `getAllCartNum`. */
 export const changeCart = (item: { id: Id; num: number | string }, group: number, line: number) =>
-  toastFailure(
+  withFailureToast(
     onOk(http.post<unknown>('/product/changeCart', { id: item.id, num: item.num }), () => {
       const store = useAppStore()
-      const groups = store.cartList as CartGroup[]
+      const groups = store.cartList
       const at = locateLine(groups, item.id, group, line)
       if (at) store.setCartList(withLineNum(groups, at, item.num))
     }),
@@ -104,7 +88,7 @@ export const delCart = (ids: Id[], _group?: number, _line?: number) =>
   withOutcomeToast(() => http.post<unknown>('/product/delCart', { ids: [...ids] }, JSON_CALL), {
     onOk: () => {
       const store = useAppStore()
-      store.setCartList(withoutLines(store.cartList as CartGroup[], ids))
+      store.setCartList(withoutLines(store.cartList, ids))
     },
   })
 
@@ -113,11 +97,11 @@ export const getPreBuyInfo = (query: PreBuyQuery) =>
 
 /** `data` lists the new orders' ids, one order per store. */
 export const createShopOrder = (order: ShopOrderForm) =>
-  toastFailure(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
+  withFailureToast(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
 
 /** Hands the orders to the chosen pay way; a payment link in `data` opens outside the app. */
 export async function getShopPayOrder(pay: ShopPay): Promise<ApiResponse<string>> {
-  const envelope = await toastFailure(http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL))
+  const envelope = await withFailureToast(http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL))
   // A routed 40001/40002 is leaving the screen: its mask must not stay either.
   hideLoading()
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)
@@ -137,14 +121,18 @@ export async function getShopPayStatus(id: Id, wanted: () => boolean = () => tru
 }
 
 export const getStoreList = (query: PageQuery) =>
-  pageInto('storeList', query.page, http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), (data) => pageRows<StoreInfo>(data))
+  pageInto('storeList', query.page, http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), (store, data) =>
+    store.setStoreList(mergePage(store.storeList, query.page, pageRows<StoreInfo>(data))),
+  )
 
 export const getStoreInfo = (store_id: Id | undefined) => http.post<StoreInfo>('/product/store', { store_id })
 
 export const getOrderLight = () => http.post<OrderLight>('/product_order/userCenterLight')
 
 export const getOrderList = (query: OrderListQuery) =>
-  pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (data) => pageRows<ProductOrder>(data))
+  pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (store, data) =>
+    store.setOrderList(mergePage(store.orderList, query.page, pageRows<ProductOrder>(data))),
+  )
 
 export const getOrderDetail = (id: Id) => http.post<ProductOrder>('/product_order/order', { id })
 

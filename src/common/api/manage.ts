@@ -1,103 +1,22 @@
 import { hideLoading } from '@/kit'
-import { $globalFun, withOutcomeToast } from '../global-fun'
-import { http, isEnvelope, isOk } from '../http'
-import { mergePage, pageRows, useAppStore, type Row } from '../store'
+import { $globalFun } from '../global-fun'
+import { http, isOk } from '../http'
+import { mergePage, pageRows, useAppStore } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
-import type { ApiResponse, PageQuery, Paged } from './types'
+import type {
+  ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
+} from './manage-types'
+import { hasId, onOk, sameId, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
+import type { ApiResponse, Id, Paged } from './types'
 
-type Id = number | string
-
-/** The member's own store as `/store/store` answers it; figures as the backend counts them. */
-export interface StoreDashboard {
-  name: string
-  avatar_path: string
-  store_image_path: string
-  /** HTML, shown through the rich-text renderer. */
-  store_brief: string
-  product_num: number | string
-  sales_num: number | string
-  today_sales_num: number | string
-  today_sales_money: number | string
-  sales_money: number | string
-  have_wait_pay: number | string
-  have_wait_delivery: number | string
-  have_wait_complete: number | string
-  product_down_num: number | string
-}
-
-/** The store's data as the store form edits it; fields the backend adds travel back unchanged. */
-export interface StoreForm {
-  name: string
-  store_brief: string
-  avatar: string
-  avatar_path: string
-  store_image: string
-  store_image_path: string
-  service_image: string
-  service_image_path: string
-  [field: string]: unknown
-}
-
-/** The store-fee order as `/store_meal/getOrder` answers it. */
-export interface StoreMealOrder {
-  id: Id
-  /** Amount to pay, yuan. */
-  pay_amount: number | string
-  [field: string]: unknown
-}
-
-/** A product of the store, a row of `/store/productList`; `id` -1 marks one deleted here. */
-export interface StoreProduct {
-  id: Id
-  name: string
-  subhead: string
-  cover_path: string
-  /** 0 not on sale, 1 on sale. */
-  status: number | string
-  [field: string]: unknown
-}
-
-/** A product as `/store/editProduct` answers it. */
-export interface StoreProductEdit {
-  id: Id
-  name: string
-  subhead: string
-  category_id: Id
-  cover: string
-  cover_path: string
-  /** Carousel picture keys. */
-  image_relative_arr: string[]
-  /** Their display addresses. */
-  image_arr: string[]
-  content: string
-  [field: string]: unknown
-}
-
-/** The product form posted to `/store/saveProduct`: the edit record with the carousel in `image`/`image_path`. */
-export interface StoreProductForm extends Partial<StoreProductEdit> {
-  image: string[]
-  image_path: string[]
-}
-
-export type ManageListQuery = PageQuery & { status: Id }
+export type * from './manage-types'
 
 /** A deleted entry keeps its place with this id until the list is loaded again. */
 const DELETED_ID = -1
 
-const hasId = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
-const sameId = (a: unknown, b: unknown) => hasId(a) && String(a) === String(b)
-
-
-/** Runs the method's own work on a plain success only; a routed 40001/40002 passes through untouched. */
-async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
-  const envelope = await call
-  if (isOk(envelope)) work(envelope)
-  return envelope
-}
-
 /** Applies `change` to the entry of `id`, if the list holds one, and hands back the list to commit. */
-function updateEntry<T extends Row>(list: readonly T[], id: Id, change: (entry: T) => T | null): T[] {
+function updateEntry<T extends { id: Id }>(list: readonly T[], id: Id, change: (entry: T) => T | null): T[] {
   const index = list.findIndex((entry) => sameId(entry.id, id))
   if (index < 0) return [...list]
   const next = [...list]
@@ -119,14 +38,8 @@ export const getOpenManageOrder = (id: Id) => http.post<StoreMealOrder>('/store_
 
 /** Pays the fee order; a payment link in the answer opens outside the app, the balance way has none. */
 export async function payManageOrder(record: { id: Id; pay_type: string }): Promise<ApiResponse<string>> {
-  let envelope: ApiResponse<string>
-  try {
-    envelope = await http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type })
-  } catch (failed) {
-    // The toast replaces the caller's mask; after no answer the layer has lowered it.
-    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
-    throw failed
-  }
+  // The toast replaces the caller's mask; after no answer the layer has lowered it.
+  const envelope = await withFailureToast(http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type }))
   hideLoading()
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)
   return envelope
@@ -157,7 +70,7 @@ export const saveManageInfo = (form: StoreForm) => http.post<unknown>('/store/sa
 export const getManageOrderList = (query: ManageListQuery) =>
   onOk(http.post<Paged<ProductOrder>>('/store/orderList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setManageOrderList(mergePage(store.manageOrderList, query.page, pageRows<Row>(data)))
+    store.setManageOrderList(mergePage(store.manageOrderList, query.page, pageRows<ProductOrder>(data)))
   })
 
 export const getManageOrderDetail = (id: Id) => http.post<ProductOrder>('/store/order', { id })
@@ -180,7 +93,7 @@ export const deliverManageGood = (id: Id) =>
 export const getManageGoodList = (query: ManageListQuery) =>
   onOk(http.post<Paged<StoreProduct>>('/store/productList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setManageGoodList(mergePage(store.manageGoodList, query.page, pageRows<Row>(data)))
+    store.setManageGoodList(mergePage(store.manageGoodList, query.page, pageRows<StoreProduct>(data)))
   })
 
 export const getEditGood = (id: Id) => http.post<StoreProductEdit>('/store/editProduct', { id })
@@ -211,7 +124,7 @@ export const changeGoodStatus = (record: { id: Id; status: number | string }) =>
 /** `data` is the product's whole list of specifications, not a page. */
 export const getGoodSpecList = (id: Id) =>
   onOk(http.post<ProductSpec[]>('/store/productSpecList', { id }), ({ data }) => {
-    useAppStore().setGoodSpecList(Array.isArray(data) ? [...(data as unknown as Row[])] : [])
+    useAppStore().setGoodSpecList(Array.isArray(data) ? [...data] : [])
   })
 
 export const getEditGoodSpec = (id: Id) => http.post<ProductSpec>('/store/editProductSpec', { id })
@@ -226,7 +139,7 @@ export const saveGoodSpec = (form: Partial<ProductSpec>) =>
       const id = form.id
       if (!hasId(id)) return
       const store = useAppStore()
-      store.setGoodSpecList(updateEntry(store.goodSpecList, id, () => ({ ...form }) as Row))
+      store.setGoodSpecList(updateEntry(store.goodSpecList, id, () => ({ ...form }) as ProductSpec))
     },
   })
 

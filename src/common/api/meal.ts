@@ -1,59 +1,13 @@
 import { hideLoading } from '@/kit'
 import { $globalFun } from '../global-fun'
-import { http, isEnvelope, isOk } from '../http'
+import { http, isOk } from '../http'
 import { mergePage, pageRows, useAppStore } from '../store'
-import type { ApiResponse, PageQuery, Paged } from './types'
+import type { MealBuy, MealList, MealOrder } from './meal-types'
+import { withFailureToast } from './outcome'
 import { isPaidState } from './pay-state'
+import type { ApiResponse, Id, PageQuery, Paged } from './types'
 
-type Id = number | string
-
-/** A package for sale, a row of `/meal/mealList`. */
-export interface Meal {
-  id: Id
-  name: string
-  /** Price, yuan. */
-  sell_amount: string | number
-  task_apply_num: number | string
-  task_reward_amount: string | number
-  day_task_num: number | string
-  [field: string]: unknown
-}
-
-export interface MealList extends Paged<Meal> {
-  /** The advertising picture above the list; may be empty. */
-  meal_list_ad: string
-}
-
-/** A package order as `/meal/getOrder` answers it. */
-export interface MealOrder {
-  id: Id
-  /** Amount to pay, yuan. */
-  pay_amount: string | number
-  [field: string]: unknown
-}
-
-/** A bought package, a row of `/meal_buy/mealBuyList`; its `id` is the `buy_id` a task is published from. */
-export interface MealBuy {
-  id: Id
-  name: string
-  /** 0 待使用, 1 已使用; number or decimal text. */
-  status: number | string
-  status_str: string
-  task_apply_num: number | string
-  task_reward_amount: string | number
-  day_task_num: number | string
-  create_time_str: string
-  /** Empty until the package is used. */
-  use_time_str: string
-  [field: string]: unknown
-}
-
-/** The failed answer's `msg` takes the mask's place; after no answer only the mask comes down. */
-function toastFailure(failed: unknown): never {
-  if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
-  else hideLoading()
-  throw failed
-}
+export type * from './meal-types'
 
 /** A routed 40001/40002 resolves too, while the layer leaves the screen: the mask must not stay over it. */
 function dropMaskUnlessOk<T>(envelope: ApiResponse<T>): ApiResponse<T> {
@@ -68,19 +22,19 @@ export const getMeal = (query: PageQuery) => http.post<MealList>('/meal/mealList
 /** Orders a package. The mask stays up on success: the cashier's load takes it down. */
 export function createOrder(record: { id: Id }): Promise<ApiResponse<{ id: Id }>> {
   $globalFun.showLoading(1)
-  return http.post<{ id: Id }>('/meal/buyMeal', { id: record.id }).then(dropMaskUnlessOk, toastFailure)
+  return withFailureToast(http.post<{ id: Id }>('/meal/buyMeal', { id: record.id }), true).then(dropMaskUnlessOk)
 }
 
 /** Reads a package order; code 11111 (already paid) fails like any other code. */
 export function getOrder(id: Id): Promise<ApiResponse<MealOrder>> {
   $globalFun.showLoading(1)
-  return http.post<MealOrder>('/meal/getOrder', { id }).then(dropMaskUnlessOk, toastFailure)
+  return withFailureToast(http.post<MealOrder>('/meal/getOrder', { id }), true).then(dropMaskUnlessOk)
 }
 
 /** Pays an order; the answer's link opens outside the app when it is a web address (a balance payment has none). */
 export async function payOrder(record: { id: Id; pay_type: string }): Promise<ApiResponse<string>> {
   $globalFun.showLoading(2)
-  const envelope = await http.post<string>('/meal/payOrder', { id: record.id, pay_type: record.pay_type }).catch(toastFailure)
+  const envelope = await withFailureToast(http.post<string>('/meal/payOrder', { id: record.id, pay_type: record.pay_type }), true)
   hideLoading()
   if (isOk(envelope)) $globalFun.goLink(envelope.data)
   return envelope

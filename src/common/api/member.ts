@@ -1,27 +1,16 @@
 import { redirectTo, setStorageSync } from '@/kit'
 import { digestPassword } from '../digest'
-import { withOutcomeToast } from '../global-fun'
-import { http, isEnvelope, isOk } from '../http'
+import { http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
+import { onOk, sameId, withOutcomeToast } from './outcome'
 import type {
-  ApiResponse, AuthResult, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
+  ApiResponse, AuthResult, Id, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
   UserAddress, UserBank, UserIndex, UserProfile, WithdrawInfo, WithdrawRecord,
 } from './types'
 
-type Id = number | string
-
-/** Runs the method's own work on a plain success only; a routed 40001/40002 passes through untouched. */
-async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
-  const envelope = await call
-  if (isOk(envelope)) work(envelope)
-  return envelope
-}
-
 const keepMember = (envelope: ApiResponse<AuthResult>) => setStorageSync(StorageKey.userinfo, envelope.data.userinfo)
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 // ---- account ---------------------------------------------------------------------
 
@@ -48,7 +37,7 @@ export const updatepwd = (mobile: string, password: string, code: string) =>
   onOk(http.post<AuthResult>('/user/updatepwd', { mobile, password: digestPassword(password), code }), keepMember)
 
 /** Digests the caller's own form in place, so it holds no typed password afterwards. */
-export function resetpwd(form: { old_password: string; new_password: string; [field: string]: unknown }) {
+export function resetpwd(form: { old_password: string; new_password: string }) {
   form.old_password = digestPassword(form.old_password)
   form.new_password = digestPassword(form.new_password)
   return withOutcomeToast(() => http.post<unknown>('/user/resetpwd', { ...form }))

@@ -1,6 +1,6 @@
 /** Records of the task area, fields as the backend spells them. Rows may carry more fields than named. */
 
-type Id = number | string
+import type { Id } from './types'
 
 /** Which of the two open-task lists a call pages or marks. */
 export type TaskPageType = 'home' | 'search'
@@ -16,7 +16,6 @@ export interface Task {
   reward_amount: string | number
   /** Ours: true once the member took the task from this list; every load resets it. */
   isApply: boolean
-  [field: string]: unknown
 }
 
 /** An application: a row of `/task_apply/taskApplyList`, or the detail of `/task_apply/taskApply`. */
@@ -42,7 +41,6 @@ export interface TaskApply {
   describe?: string
   /** Ours, list rows only: true once a screenshot was submitted from the app. */
   isDo?: boolean
-  [field: string]: unknown
 }
 
 /** A task the member published, a row of `/task/myTaskList`. */
@@ -59,7 +57,6 @@ export interface PublishedTask {
   /** 1 = ended; number or decimal text. */
   is_complete: number | string
   complete_str: string
-  [field: string]: unknown
 }
 
 export interface TaskConditionEntry {
@@ -76,7 +73,6 @@ export interface TaskCondition {
 /** The image service's answer; `name` is the stored picture's address. */
 export interface TaskPicResult {
   name?: string
-  [field: string]: unknown
 }
 
 /** What `/meal_buy/addTask` answers to seed the publishing form from a bought package. */
@@ -87,7 +83,6 @@ export interface TaskSeed {
   task_apply_num: number | string
   task_platform_list: TaskConditionEntry[]
   info_type_list: TaskConditionEntry[]
-  [field: string]: unknown
 }
 
 /** What `/task/task` answers: a published task as the edit form loads it. */
@@ -111,7 +106,6 @@ export interface EditTask {
   describe: string
   task_platform_list?: TaskConditionEntry[]
   info_type_list?: TaskConditionEntry[]
-  [field: string]: unknown
 }
 
 /** The save body of the publishing form, passed through as the form built it. */
@@ -124,7 +118,6 @@ export interface TaskForm {
   cover: string
   describe: string
   id: Id
-  [field: string]: unknown
 }
 
 export interface TaskListQuery {

@@ -1,11 +1,11 @@
 import { toRaw } from 'vue'
 import { uploadFile } from '@/kit'
-import { withOutcomeToast } from '../global-fun'
-import { http, isOk, timeouts } from '../http'
+import { http, timeouts } from '../http'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
-import { tabIndex } from '@/composables/tab-index'
-import type { ApiResponse, Paged } from './types'
+import { tabIndex } from '@/common/tab-index'
+import { onOk, sameId, withOutcomeToast } from './outcome'
+import type { Id, Paged } from './types'
 import type {
   AdminTaskListQuery, EditTask, PublishedTask, Task, TaskApply, TaskApplyListQuery, TaskCondition,
   TaskForm, TaskListQuery, TaskPageType, TaskPicResult, TaskSeed,
@@ -13,19 +13,8 @@ import type {
 
 export type * from './task-types'
 
-type Id = number | string
-
 /** The image service's upload path under its configured host. */
 const TASK_PIC_PATH = '/index.php/Home/Public/ajax_upload.html'
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-
-/** Runs the method's store work on a plain success only; a routed 40001/40002 carries no list. */
-async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
-  const envelope = await call
-  if (isOk(envelope)) work(envelope)
-  return envelope
-}
 
 function headed(allName: string, entries: unknown): TabList<IdTab> {
   return { active: 0, list: [{ id: '', name: allName }, ...(Array.isArray(entries) ? (entries as IdTab[]) : [])] }
@@ -61,7 +50,7 @@ export function applyTask(id: Id, pageType: TaskPageType = 'home') {
     onOk: () => {
       const list = store.taskList[pageType]
       const at = tapped ? list.findIndex((row) => toRaw(row) === tapped) : -1
-      if (at < 0) return
+      if (!tapped || at < 0) return
       const next = [...list]
       next[at] = { ...tapped, isApply: true }
       store.setTaskList({ ...store.taskList, [pageType]: next })

@@ -1,5 +1,14 @@
 /** What the backend sends: the answer envelope and the records of the common and member calls. */
-import type { AreaNode } from '@/components/region-picker/area-tree'
+
+/** Ids arrive as numbers or as texts. */
+export type Id = number | string
+
+/** One region of the province → city → county tree; `child` is the level below. */
+export interface AreaNode {
+  id: Id
+  name: string
+  child?: AreaNode[]
+}
 
 export interface ApiResponse<T = unknown> {
   /** 200 is success; 40001 and 40002 may also arrive as text. */
@@ -21,7 +30,6 @@ export interface PageQuery {
 /** The member as the log-in, registration and reset answers give it; only `token` is read. */
 export interface Userinfo {
   token: string
-  [field: string]: unknown
 }
 
 export interface AuthResult {
@@ -202,5 +210,4 @@ export interface UserAddress {
   city?: number | string | AreaNode[]
   county?: number | string | AreaNode[]
   label?: Array<number | string>
-  [field: string]: unknown
 }

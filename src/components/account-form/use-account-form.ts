@@ -3,8 +3,8 @@ import { hideLoading } from '@/kit'
 import type { ApiResponse } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
-import { passChecks, type FormCheck } from '@/composables/form-checks'
-import { dropMaskAfterFailure } from '@/composables/mask'
+import { passChecks, type FormCheck } from '@/composables/use-form-checks'
+import { dropMaskAfterFailure } from '@/common/api/outcome'
 
 /** Recovery and the forced reset ask the same things in the same order. */
 export function newPasswordChecks(form: { phone: string; code: string; password: string; passwordRe: string }): FormCheck[] {

@@ -1,9 +1,6 @@
-/** One region of the province → city → county tree; `child` is the level below. */
-export interface AreaNode {
-  id: number | string
-  name: string
-  child?: AreaNode[]
-}
+import type { AreaNode } from '@/common/api/types'
+
+export type { AreaNode }
 
 /** The picker's three columns: provinces, cities, counties. */
 export type AreaColumns = AreaNode[][]

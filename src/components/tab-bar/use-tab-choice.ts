@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { useAppStore } from '@/common/store'
+import { useAppStore, type AppStore } from '@/common/store'
 
 export interface TabEntry {
   name: string
@@ -11,19 +11,28 @@ export type NavField =
   | 'taskApplyNav' | 'adminTaskNav' | 'userMealNav' | 'withdrawNav' | 'teamNav'
   | 'orderNav' | 'manageGoodNav' | 'manageOrderNav'
 
-type Setter = (value: unknown) => void
+/** Each tab list's own mutation, so a new field cannot be chosen in without one. */
+const commitNav: { [F in NavField]: (store: AppStore, nav: AppStore[F]) => void } = {
+  taskApplyNav: (store, nav) => store.setTaskApplyNav(nav),
+  adminTaskNav: (store, nav) => store.setAdminTaskNav(nav),
+  userMealNav: (store, nav) => store.setUserMealNav(nav),
+  withdrawNav: (store, nav) => store.setWithdrawNav(nav),
+  teamNav: (store, nav) => store.setTeamNav(nav),
+  orderNav: (store, nav) => store.setOrderNav(nav),
+  manageGoodNav: (store, nav) => store.setManageGoodNav(nav),
+  manageOrderNav: (store, nav) => store.setManageOrderNav(nav),
+}
 
 /**
  * A tab choice: `active` set on the stored tab list, the list committed, and the screen told
  * (also for the tab already chosen) so that it reloads from page 1.
  */
-export function useTabChoice(field: NavField, navSelect: () => void) {
+export function useTabChoice<F extends NavField>(field: F, navSelect: () => void) {
   const store = useAppStore()
   const nav = computed(() => store[field])
-  const setter = `set${field[0].toUpperCase()}${field.slice(1)}`
 
   function choose(index: number): void {
-    ;(store as unknown as Record<string, Setter>)[setter]({ ...store[field], active: index })
+    commitNav[field](store, { ...store[field], active: index })
     navSelect()
   }
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { $globalApi } from '@/common/api'
-import type { Id } from '@/common/api/mall-types'
+import type { Id } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
 

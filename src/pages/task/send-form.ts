@@ -1,7 +1,6 @@
 import type { EditTask, TaskConditionEntry, TaskForm, TaskSeed } from '@/common/api/task'
-import type { FormCheck } from '@/composables/form-checks'
-
-type Id = number | string
+import type { FormCheck } from '@/composables/use-form-checks'
+import type { Id } from '@/common/api'
 
 /**
  * A video link somewhere in the text: the scheme in any letter case, one or more groups of
@@ -32,7 +31,6 @@ export interface TaskInfo {
   apply_num?: number | string
   task_platform_str?: string
   name?: string
-  [field: string]: unknown
 }
 
 export function emptyTaskInfo(): TaskInfo {

@@ -1,5 +1,5 @@
 import type { ScrollListDown, ScrollListUp } from '@/kit'
-import { pagedListSettings } from './paged-list'
+import { pagedListSettings } from './use-paged-list'
 
 /** The mall's grids and its store list page by 20 rows. */
 export const MALL_PAGE_SIZE = 20

@@ -3,7 +3,7 @@ import { hideLoading, type ScrollListController, type ScrollListDown, type Scrol
 import type { ApiResponse } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
 import { pageRows } from '@/common/store'
-import { dropMaskAfterFailure } from './mask'
+import { dropMaskAfterFailure } from '@/common/api/outcome'
 
 export const PAGE_SIZE = 10
 
