@@ -3,6 +3,7 @@ import { digestPassword } from '../digest'
 import { withOutcomeToast } from '../global-fun'
 import { http, isEnvelope, isOk } from '../http'
 import { resetUsername } from '../shared'
+import { pageUrl } from '../routes'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type {
@@ -32,7 +33,7 @@ export async function login(account: string, password: string): Promise<ApiRespo
   } catch (failed) {
     if (isEnvelope(failed) && String(failed.code) === '88888') {
       resetUsername.value = account
-      redirectTo('/pages/login/reset').catch((err: unknown) => console.error('[login] redirect failed', err))
+      redirectTo(pageUrl('login/reset')).catch((err: unknown) => console.error('[login] redirect failed', err))
     }
     throw failed
   }
