@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { hideLoading, readLocalFile, reLaunch, redirectTo } from '@/kit'
+import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
@@ -94,18 +95,18 @@ function route(response: AxiosResponse): AxiosResponse {
   if (response.config.methodMarker === 'UPLOAD') response.data = readUploadAnswer(response.data)
   const code = isRecord(response.data) ? response.data.code : undefined
   if (codeIs(code, 40001)) {
-    go(reLaunch('/pages/login/login'))
+    go(reLaunch(pageUrl('login/login')))
     return response
   }
   if (codeIs(code, 40002)) {
-    go(redirectTo('/pages/manage/info?apply=1'))
+    go(redirectTo(pageUrl('manage/info', { apply: 1 })))
     return response
   }
   if (code !== 200) {
     let errorCode: number | undefined
     if (response.status !== 200) errorCode = response.status
     else if (code === 404 || code === 10100) errorCode = code
-    if (errorCode !== undefined) go(redirectTo(`/pages/error/error?code=${errorCode}`))
+    if (errorCode !== undefined) go(redirectTo(pageUrl('error/error', { code: errorCode })))
     throw new Failed(response.data)
   }
   return response
@@ -114,7 +115,7 @@ function route(response: AxiosResponse): AxiosResponse {
 /** No answer at all (no connection, time-out): the error screen alone, and no mask left over it. */
 function noAnswer(): never {
   hideLoading()
-  go(reLaunch('/pages/error/error?code=100'))
+  go(reLaunch(pageUrl('error/error', { code: 100 })))
   throw new Failed(undefined)
 }
 
@@ -159,7 +160,7 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
     // Anything else (the client could not even be loaded) is a call without an answer.
     console.error('[http] call failed', err)
     hideLoading()
-    go(reLaunch('/pages/error/error?code=100'))
+    go(reLaunch(pageUrl('error/error', { code: 100 })))
     throw undefined
   } finally {
     clearTimeout(timer)

@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { PagesConfig, PageRoute } from '@/kit'
+import type { Screen } from './routes'
 
 // One chunk per screen, loaded when the screen is first opened.
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
@@ -7,7 +8,7 @@ const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 /** A route whose screen is not built yet shows its title bar over an empty body. */
 const emptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div') })
 
-function route(path: string, title?: string, customBar = false): PageRoute {
+function route(path: `pages/${Screen}`, title?: string, customBar = false): PageRoute {
   const load = screens[`../${path}.vue`]
   return { path, title, customBar, component: load ?? (() => Promise.resolve({ default: emptyScreen })) }
 }

@@ -3,9 +3,10 @@ import { checkVersion as fetchVersion } from './api/common'
 import type { ApiResponse, VersionInfo } from './api/types'
 import { $globalFun } from './global-fun'
 import { isOk } from './http'
+import { pageUrl } from './routes'
 import { storedToken } from './storage-keys'
 
-const HOME = '/pages/home/home'
+const HOME = pageUrl('home/home')
 
 function logNavigation(err: unknown): void {
   console.error('[tool] navigation failed', err)
@@ -18,7 +19,7 @@ function checkLogin(mode: number = 0): typeof HOME | '' | boolean {
   const loggedIn = storedToken() !== ''
   if (mode === 2) {
     if (loggedIn) return HOME
-    reLaunch('/pages/init/init').catch(logNavigation)
+    reLaunch(pageUrl('init/init')).catch(logNavigation)
     return false
   }
   if (mode === 1) return loggedIn

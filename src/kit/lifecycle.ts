@@ -1,5 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { injectPage, type PageEntry, type PageHooks } from './page'
+import type { Query } from './url'
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
   const entry = injectPage()
@@ -18,8 +19,12 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
   }
 }
 
-/** Runs once when the screen is opened, with its query, before its content is drawn. */
-export const onLoad = (fn: PageHooks['load'][number]) => register('load', fn)
+/**
+ * Runs once when the screen is opened, with its query, before its content is drawn. The screen
+ * names the keys it reads (`onLoad<{ id?: string }>`); without them it reads none.
+ */
+export const onLoad = <Q extends Partial<Query> = Record<never, string>>(fn: (query: Q) => void) =>
+  register('load', (query) => fn(query as Q))
 /** Runs each time the screen comes to the front. */
 export const onShow = (fn: PageHooks['show'][number]) => register('show', fn)
 /** Runs once, after the first draw. */

@@ -137,7 +137,7 @@ describe('a failed load leaves nothing hanging', () => {
 describe('editing a published task', () => {
   it('sends the loaded fields unchanged with the new link, and returns after reloading the list below', async () => {
     const reList = vi.fn()
-    vi.mocked(kit.getCurrentPages).mockReturnValue([{ exposed: { reList } }, { exposed: {} }] as never)
+    vi.mocked(kit.getCurrentPages).mockReturnValue([{ path: 'pages/task/admin', exposed: { reList } }, { path: 'pages/task/send', exposed: {} }] as never)
     const form = await open({ task_id: RUNNING_TASK })
     expect(form.wrapper.text()).toContain('领取名额/已领取：100/12条')
     expect(form.wrapper.text()).toContain('截止时间：')

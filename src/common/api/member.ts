@@ -2,6 +2,7 @@ import { redirectTo, setStorageSync } from '@/kit'
 import { digestPassword } from '../digest'
 import { http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
+import { pageUrl } from '../routes'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
 import { onOk, sameId, withOutcomeToast } from './outcome'
@@ -21,7 +22,7 @@ export async function login(account: string, password: string): Promise<ApiRespo
   } catch (failed) {
     if (isEnvelope(failed) && String(failed.code) === '88888') {
       resetUsername.value = account
-      redirectTo('/pages/login/reset').catch((err: unknown) => console.error('[login] redirect failed', err))
+      redirectTo(pageUrl('login/reset')).catch((err: unknown) => console.error('[login] redirect failed', err))
     }
     throw failed
   }

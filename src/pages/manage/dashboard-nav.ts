@@ -1,4 +1,5 @@
 import type { StoreDashboard } from '@/common/api/manage'
+import { pageUrl } from '@/common/routes'
 
 /** A shortcut of the dashboard; `status` is the tab index it opens (3 on "发布商品" opens publishing). */
 export interface Shortcut {
@@ -40,9 +41,9 @@ export function withCounts(info: StoreDashboard): { orders: Shortcut[]; goods: S
 
 /** Where a shortcut leads: the store orders or goods on a tab, or publishing a new product. */
 export function orderRoute(entry: Shortcut): string {
-  return `/pages/manage/order?status=${entry.status}`
+  return pageUrl('manage/order', { status: entry.status })
 }
 
 export function goodRoute(entry: Shortcut): string {
-  return entry.status === 3 ? '/pages/manage/add-good' : `/pages/manage/good?status=${entry.status}`
+  return entry.status === 3 ? pageUrl('manage/add-good') : pageUrl('manage/good', { status: entry.status })
 }

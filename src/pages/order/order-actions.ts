@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/kit'
+import { pageUrl } from '@/common/routes'
 import { $globalApi, type ApiResponse } from '@/common/api'
 import type { ProductOrder } from '@/common/api/mall'
 import { $globalFun } from '@/common/global-fun'
@@ -23,17 +24,17 @@ export function actionsFor(status: unknown): OrderAction[] {
 /** The states in which the member has something to do draw their text in the main colour. */
 export const awaitsMember = (status: unknown): boolean => actionsFor(status).length > 0
 
-const idText = (id: unknown) => encodeURIComponent(String(id ?? ''))
+const idText = (id: unknown) => String(id ?? '')
 
 function open(url: string): void {
   navigateTo(url).catch((err: unknown) => console.error('[order] screen not opened', err))
 }
 
 export const orderRoutes = {
-  store: (order: ProductOrder) => open(`/pages/store/detail?store_id=${idText(order.store?.id)}`),
-  detail: (order: ProductOrder) => open(`/pages/order/detail?order_id=${idText(order.id)}`),
-  good: (productId: unknown) => open(`/pages/good/good?good_id=${idText(productId)}`),
-  pay: (order: ProductOrder) => open(`/pages/good/pay?id=${idText(order.id)}`),
+  store: (order: ProductOrder) => open(pageUrl('store/detail', { store_id: idText(order.store?.id) })),
+  detail: (order: ProductOrder) => open(pageUrl('order/detail', { order_id: idText(order.id) })),
+  good: (productId: unknown) => open(pageUrl('good/good', { good_id: idText(productId) })),
+  pay: (order: ProductOrder) => open(pageUrl('good/pay', { id: idText(order.id) })),
 }
 
 /**

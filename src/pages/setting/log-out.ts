@@ -1,4 +1,5 @@
 import { clearStorageSync, reLaunch, setStorageSync } from '@/kit'
+import { pageUrl } from '@/common/routes'
 import { StorageKey } from '@/common/storage-keys'
 import { useAppStore } from '@/common/store'
 
@@ -10,5 +11,5 @@ export function logOut(): Promise<void> {
   clearStorageSync()
   setStorageSync(StorageKey.moneyLogNav, '')
   useAppStore().$reset()
-  return reLaunch('/pages/init/init')
+  return reLaunch(pageUrl('init/init'))
 }
