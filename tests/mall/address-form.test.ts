@@ -6,10 +6,10 @@ import { useAppStore } from '@/common/store'
 import { addressChecks } from '@/pages/address/address-form'
 import AddressForm from '@/pages/address/add.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const SAVE = '/user_address/saveAddress'
 // Seeded: address 1 张三 广东省(18) 深圳市(2) 南山区(2), the default; address 2 李四 北京市 朝阳区.
