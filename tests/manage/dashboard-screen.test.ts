@@ -6,7 +6,7 @@ import Avatar from '@/components/avatar/avatar.vue'
 import ManageScreen from '@/pages/manage/manage.vue'
 import { withCounts } from '@/pages/manage/dashboard-nav'
 import { backend } from '../backend'
-import { freshStore, logInAs, openScreen, settle } from '../support/screens'
+import { freshStore, logInAs, maskDown, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 import { DEMO_MOBILE, MERCHANT_MOBILE } from './helpers'
 
@@ -66,6 +66,7 @@ describe('the dashboard screen', () => {
 
   it('loads under "加载中", shows the store and its dots, and lowers the mask', async () => {
     const { wrapper } = await open()
+    await maskDown()
     expect(masks()).toEqual(['加载中'])
     expect(overlay.mask).toBe(false)
     expect(name(wrapper)).toBe('星辰优选')

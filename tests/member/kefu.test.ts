@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import KefuScreen from '@/pages/kefu/kefu.vue'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../support/screens'
+import { freshStore, maskDown, openScreen, settle } from '../support/screens'
 import { masks, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
@@ -12,9 +12,7 @@ const PATH = '/common/serviceInfo'
 async function open() {
   const { wrapper } = openScreen(KefuScreen, 'pages/kefu/kefu')
   await settle()
-  // The load has run its course once its mask comes down, however long the stand-in took.
-  await vi.waitFor(() => expect(kit.hideLoading).toHaveBeenCalled(), { timeout: 3000 })
-  await settle(1)
+  await maskDown()
   return wrapper
 }
 

@@ -6,8 +6,11 @@ import { availableParallelism } from 'node:os'
 const slot = () => Number(process.env.TEST_SLOT ?? 0)
 const block = () => 20000 + slot() * 200
 
-/** How many Vitest workers run side by side (UNIT_WORKERS, else one per core but one, at most 8). */
-export const unitWorkers = (): number => Number(process.env.UNIT_WORKERS) || Math.max(1, Math.min(8, availableParallelism() - 1))
+/**
+ * How many Vitest workers run side by side (UNIT_WORKERS, else half the cores, at most 6): the
+ * stand-ins and the transforms all run in the main process, and screen tests wait on real time.
+ */
+export const unitWorkers = (): number => Number(process.env.UNIT_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 
 /** The stand-in of a Vitest worker (`VITEST_POOL_ID`, from 1). */
 export const unitApiPort = (poolId: number): number => block() + poolId * 2

@@ -13,6 +13,7 @@ import { resetRouter } from '@/kit/router'
 import { $globalApi } from '@/common/api'
 import { installGlobals } from '@/common/globals'
 import { backend } from '../backend'
+import { overlay } from './kit-mock'
 
 // ---- Waiting --------------------------------------------------------------------------------
 
@@ -23,6 +24,12 @@ export async function settle(rounds = 6): Promise<void> {
     await flushPromises()
     await nextTick()
   }
+}
+
+/** Waits until the mocked kit's loading mask is down (however long the stand-in took), then settles. */
+export async function maskDown(timeout = 3000): Promise<void> {
+  await vi.waitFor(() => expect(overlay.mask, 'the loading mask is still up').toBe(false), { timeout })
+  await settle(1)
 }
 
 /** Runs pending promises and redraws, without waiting on any timer. */
