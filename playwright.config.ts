@@ -1,14 +1,18 @@
 import { defineConfig, devices } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
+import { e2eAppPort, e2eBuiltApiPort, origin } from './tests/support/ports.ts'
 
-// Browser roads run against a fresh build served beside the stand-in backend,
-// both on ports of their own so a running `npm start` does not get in the way.
-// TEST_SLOT shifts every port so that several runs can share one machine.
+// Browser roads run against a fresh build, on ports of their own so a running `npm start` does
+// not get in the way; TEST_SLOT shifts every port so that several runs can share one machine.
+// Each worker starts its own stand-in backend (e2e/fixtures.ts), so tests run side by side.
 const slot = Number(process.env.TEST_SLOT ?? 0)
-const API_PORT = 7201 + slot * 10
-const UPLOAD_PORT = API_PORT + 1
-const APP_PORT = 4273 + slot
+const APP_PORT = e2eAppPort()
+const BUILT_API = origin(e2eBuiltApiPort())
+const BUILT_UPLOAD = origin(e2eBuiltApiPort() + 1)
+// Each worker is a browser and a stand-in: leave the machine some room (E2E_WORKERS overrides).
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2))
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -26,8 +30,8 @@ function findChromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -46,19 +50,13 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: './node_modules/.bin/tsx mock-backend/src/main.ts',
-      url: `http://localhost:${API_PORT}/__test/requests?path=/`,
-      env: { MOCK_API_PORT: String(API_PORT), MOCK_UPLOAD_PORT: String(UPLOAD_PORT) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
       command: `./node_modules/.bin/vite build --bypass-lock --outDir dist-e2e-${slot} --emptyOutDir && ./node_modules/.bin/vite preview --bypass-lock --outDir dist-e2e-${slot} --port ${APP_PORT} --strictPort`,
       url: `http://localhost:${APP_PORT}`,
       env: {
-        VITE_API_URL: `http://localhost:${API_PORT}/api`,
-        VITE_OSS_URL: `http://localhost:${API_PORT}/oss`,
-        VITE_IMAGE_UPLOAD_URL: `http://localhost:${UPLOAD_PORT}`,
+        // Addresses where nothing listens: every context sends them on to its worker's stand-in.
+        VITE_API_URL: `${BUILT_API}/api`,
+        VITE_OSS_URL: `${BUILT_API}/oss`,
+        VITE_IMAGE_UPLOAD_URL: BUILT_UPLOAD,
       },
       reuseExistingServer: false,
       timeout: 120_000,

@@ -6,12 +6,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import routePreload from './build/route-preload.ts'
 import pkg from './package.json' with { type: 'json' }
+import { unitWorkers } from './tests/support/ports.ts'
 
-// Test runs talk to their own stand-in backend on these ports (see tests/global-setup.ts);
-// TEST_SLOT shifts them so that several runs can share one machine.
+// Unit runs talk to stand-in backends of their own, one per worker (tests/global-setup.ts and
+// tests/setup.ts); TEST_SLOT moves a run's ports and reports so that several runs share one machine.
 const slot = Number(process.env.TEST_SLOT ?? 0)
-const unitApiPort = 7101 + slot * 10
-const unitApi = `http://localhost:${unitApiPort}`
 
 export default defineConfig({
   base: './',
@@ -51,16 +50,9 @@ export default defineConfig({
     globalSetup: ['tests/global-setup.ts'],
     setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: ['vant'] } },
-    env: {
-      VITE_API_URL: `${unitApi}/api`,
-      VITE_OSS_URL: `${unitApi}/oss`,
-      VITE_IMAGE_UPLOAD_URL: `http://localhost:${unitApiPort + 1}`,
-      VITE_APP_ID: 'dovaly',
-      MOCK_API_PORT: String(unitApiPort),
-      MOCK_UPLOAD_PORT: String(unitApiPort + 1),
-    },
-    // Every file talks to the one stand-in backend, whose state a file may reset.
-    fileParallelism: false,
+    env: { VITE_APP_ID: 'dovaly' },
+    // Files run side by side, each worker against its own stand-in.
+    maxWorkers: unitWorkers(),
     testTimeout: 15000,
     reporters: ['default', 'json'],
     outputFile: { json: `test-results/unit${slot ? `-${slot}` : ''}.json` },

@@ -1,44 +1,26 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { startMockBackend, type MockBackend } from '../mock-backend/src/server'
+import { backendControl } from '../tests/support/backend-control'
+import { e2eApiPort, e2eBuiltApiPort, origin } from '../tests/support/ports'
 
-// The stand-in backend that playwright.config.ts starts for the browser roads.
-export const API = `http://localhost:${7201 + Number(process.env.TEST_SLOT ?? 0) * 10}`
+export type { ReceivedRequest, ScriptedAnswer } from '../tests/support/backend-control'
+
+// Every worker runs its own stand-in backend, so that tests side by side never share its state.
+// Playwright sets the worker's parallel index before any spec file loads, so `API` can be used at
+// module level; outside a worker (while the runner lists the tests) it names worker 0's.
+const API_PORT = e2eApiPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
+export const API = origin(API_PORT)
+const UPLOAD = origin(API_PORT + 1)
 export const DEMO = { mobile: '13800138000', password: '123456' }
 
-export interface ScriptedAnswer {
-  code?: number | string
-  msg?: string
-  data?: unknown
-  httpStatus?: number
-  drop?: boolean
-  delayMs?: number
-  raw?: string
-}
-
-async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${API}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`test control ${path}: HTTP ${res.status}`)
-  const text = await res.text()
-  return (text ? JSON.parse(text) : null) as T
-}
-
-export interface ReceivedRequest {
-  path: string
-  body: Record<string, unknown>
-  headers: Record<string, string>
-}
+// The one build of the app is made for these addresses (playwright.config.ts); nothing listens
+// there, and every context sends what the app asks of them to its worker's stand-in instead.
+const BUILT_API = origin(e2eBuiltApiPort())
+const BUILT_UPLOAD = origin(e2eBuiltApiPort() + 1)
 
 export const backend = {
-  reset: () => control('reset', {}),
-  script: (path: string, answer: ScriptedAnswer, times = 1) => control('script', { path, answer, times }),
-  requests: (path: string) => control<ReceivedRequest[]>(`requests?path=${encodeURIComponent(path)}`),
-  review: (applyId: number | string, status: 2 | 3, verify_mark?: string) => control('review', { applyId, status, verify_mark }),
-  pay: (orderId: number | string) => control('pay', { orderId }),
-  version: (v: { update: number; note?: string; url?: string }) => control('version', v),
+  ...backendControl(API),
   /** Logs in over the API as a member would and answers the stored member record. */
   async login(mobile = DEMO.mobile, password = DEMO.password): Promise<Record<string, unknown>> {
     const body = new URLSearchParams({ account: mobile, password: createHash('md5').update(password, 'utf8').digest('hex'), token: '' })
@@ -47,6 +29,32 @@ export const backend = {
     if (answer.code !== 200) throw new Error(`login failed: ${JSON.stringify(answer)}`)
     return answer.data.userinfo
   },
+}
+
+/**
+ * Sends the app's requests to the build-time addresses on to this worker's stand-in. A spec's own
+ * `page.route` handler that lets a request through should call `route.fallback()` (which ends
+ * here), not `route.continue()` (which goes to the build-time address, where nothing listens).
+ */
+async function routeToStandIn(context: BrowserContext): Promise<void> {
+  for (const [built, own] of [[BUILT_API, API], [BUILT_UPLOAD, UPLOAD]]) {
+    await context.route(
+      (url) => url.origin === built,
+      (route) => route.continue({ url: own + route.request().url().slice(built.length) }),
+    )
+  }
+}
+
+/** Starts the worker's stand-in; a worker started after a failed one may find its port still closing. */
+async function startStandIn(): Promise<MockBackend> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startMockBackend({ apiPort: API_PORT, uploadPort: API_PORT + 1, testControls: true, quiet: true })
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 20) throw error
+      await new Promise((resolve) => setTimeout(resolve, 250))
+    }
+  }
 }
 
 /** Opens the app at a route, logged in as the demo member unless told otherwise. */
@@ -72,7 +80,19 @@ export function title(page: Page) {
   return screen(page).locator('.kit-nav__title')
 }
 
-export const test = base.extend<{ resetBackend: void }>({
+export const test = base.extend<{ resetBackend: void }, { standIn: MockBackend }>({
+  standIn: [
+    async ({}, use) => {
+      const server = await startStandIn()
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await routeToStandIn(context)
+    await use(context)
+  },
   resetBackend: [
     async ({}, use) => {
       await backend.reset()

@@ -2,18 +2,21 @@
 import { existsSync, readFileSync } from 'node:fs'
 
 const status = Number(process.argv[2] ?? 0)
+// Both runners name their reports after the run's TEST_SLOT (vite.config.ts, playwright.config.ts).
+const slot = Number(process.env.TEST_SLOT ?? 0)
+const report = (name) => `test-results/${name}${slot ? `-${slot}` : ''}.json`
 let passed = 0
 let failed = 0
 let skipped = 0
 
-if (existsSync('test-results/unit.json')) {
-  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'))
+if (existsSync(report('unit'))) {
+  const unit = JSON.parse(readFileSync(report('unit'), 'utf8'))
   passed += unit.numPassedTests ?? 0
   failed += unit.numFailedTests ?? 0
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
 }
-if (existsSync('test-results/e2e.json')) {
-  const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+if (existsSync(report('e2e'))) {
+  const e2e = JSON.parse(readFileSync(report('e2e'), 'utf8'))
   passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0)
   failed += e2e.stats?.unexpected ?? 0
   skipped += e2e.stats?.skipped ?? 0

@@ -1,17 +1,18 @@
-// Unit tests talk to a real stand-in backend over HTTP, on ports of their own.
+// Unit tests talk to real stand-in backends over HTTP: one per worker, on ports of their own, so
+// that files run side by side and never share the stand-in's state (tests/setup.ts points each
+// worker at its own).
+import { unitApiPort, unitWorkers } from './support/ports'
+
 export default async function setup() {
   // Kit-only runs (NO_BACKEND=1) need no server.
   if (process.env.NO_BACKEND) return
   const { startMockBackend } = await import('../mock-backend/src/server')
-  // Same ports as the test environment in vite.config.ts.
-  const apiPort = 7101 + Number(process.env.TEST_SLOT ?? 0) * 10
-  const server = await startMockBackend({
-    apiPort,
-    uploadPort: apiPort + 1,
-    testControls: true,
-    quiet: true,
-  })
+  const servers = await Promise.all(
+    Array.from({ length: unitWorkers() }, (_, i) =>
+      startMockBackend({ apiPort: unitApiPort(i + 1), uploadPort: unitApiPort(i + 1) + 1, testControls: true, quiet: true }),
+    ),
+  )
   return async () => {
-    await server.close()
+    await Promise.all(servers.map((server) => server.close()))
   }
 }

@@ -4,9 +4,9 @@ import * as kit from '@/kit'
 import { $globalApi } from '@/common/api'
 import Getcode from '@/components/getcode/getcode.vue'
 import { backend } from '../backend'
-import { overlay, toasts } from './spies'
+import { overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('./kit-mock')).accountKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const SENT = '短信已发送至您手机'
 const requests = () => backend.requests('/common/sms')

@@ -5,9 +5,10 @@ import { digestPassword } from '@/common/digest'
 import { resetUsername } from '@/common/shared'
 import LoginForm from '@/components/login-form/login-form.vue'
 import { backend } from '../backend'
-import { navigations, overlay, settled, toasts } from './spies'
+import { navigations, overlay, toasts } from '../support/spies'
+import { formSettled } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('./kit-mock')).accountKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const DEMO = { mobile: '13800138000', password: '123456' }
 
@@ -23,7 +24,7 @@ function mountForm(backurl?: string) {
       await phone.setValue(account)
       await password.setValue(secret)
       await wrapper.find('button').trigger('click')
-      await settled(wrapper)
+      await formSettled(wrapper)
     },
   }
 }

@@ -6,9 +6,10 @@ import { resetUsername } from '@/common/shared'
 import ForgetForm from '@/components/forget-form/forget-form.vue'
 import ResetForm from '@/components/reset-form/reset-form.vue'
 import { backend } from '../backend'
-import { navigations, overlay, settled, toasts } from './spies'
+import { navigations, overlay, toasts } from '../support/spies'
+import { formSettled } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('./kit-mock')).accountKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const RESET_DONE = '秘密已经重置，请牢记您的新密码'
 const placeholders = { code: '请输入验证码', password: '请输入登录密码', passwordRe: '请输入确定密码' } as const
@@ -31,7 +32,7 @@ async function mountForm(kind: 'forget' | 'reset', props: { backurl?: string } =
     },
     async submit() {
       await wrapper.find('.account-panel__submit').trigger('click')
-      await settled(wrapper)
+      await formSettled(wrapper)
     },
   }
 }

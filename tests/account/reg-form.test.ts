@@ -4,9 +4,10 @@ import * as kit from '@/kit'
 import { digestPassword } from '@/common/digest'
 import RegForm from '@/components/reg-form/reg-form.vue'
 import { backend } from '../backend'
-import { navigations, overlay, settled, toasts } from './spies'
+import { navigations, overlay, toasts } from '../support/spies'
+import { formSettled } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('./kit-mock')).accountKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const placeholders = {
   parent_id: '请输入邀请码',
@@ -38,7 +39,7 @@ function mountForm(props: { parent_id?: string; backurl?: string } = {}) {
     },
     async register() {
       await wrapper.find('.account-panel__submit').trigger('click')
-      await settled(wrapper)
+      await formSettled(wrapper)
     },
   }
 }

@@ -6,7 +6,7 @@ import * as member from '@/common/api/member'
 import { settings } from '@/common/settings'
 import { backend } from '../backend'
 
-vi.mock('@/kit', async (real) => (await import('./kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const sentBody = async (path: string) => (await backend.requests(path)).map((r) => r.body)
 

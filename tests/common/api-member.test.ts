@@ -7,12 +7,11 @@ import { digestPassword } from '@/common/digest'
 import { resetUsername } from '@/common/shared'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
-import { overlay } from './kit-spies'
+import { overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('./kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const DEMO = { mobile: '13800138000', password: '123456' }
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => o.title)
 const settle = (call: Promise<unknown>) => call.then(() => 'resolved', () => 'rejected')
 
 beforeEach(async () => {

@@ -5,9 +5,9 @@ import { saveWithdraw } from '@/common/api/member'
 import { $globalFun } from '@/common/global-fun'
 import { http, isEnvelope } from '@/common/http'
 import { backend } from '../backend'
-import { overlay } from './kit-spies'
+import { overlay } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('./kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const PATH = '/withdraw/saveWithdraw'
 const is = (code: unknown, wanted: number) => String(code) === String(wanted) && (typeof code === 'number' || typeof code === 'string')

@@ -6,10 +6,10 @@ import { useAppStore } from '@/common/store'
 import { addressChecks } from '@/pages/address/address-form'
 import AddressForm from '@/pages/address/add.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, maskDown, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const SAVE = '/user_address/saveAddress'
 // Seeded: address 1 张三 广东省(18) 深圳市(2) 南山区(2), the default; address 2 李四 北京市 朝阳区.
@@ -218,6 +218,7 @@ describe('editing', () => {
   it('a record that cannot be loaded lowers the mask and leaves the form empty', async () => {
     await backend.script('/user_address/userAddress', { code: 400, msg: '地址不存在' })
     const { wrapper } = await open({ address_id: '99', list: '1', back: '1' })
+    await maskDown()
     expect(toasts()).toEqual(['地址不存在'])
     expect(overlay.mask).toBe(false)
     expect((input(wrapper, '请填写收货人姓名').element as HTMLInputElement).value).toBe('')

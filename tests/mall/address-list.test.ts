@@ -4,10 +4,10 @@ import * as kit from '@/kit'
 import { useAppStore } from '@/common/store'
 import AddressList from '@/pages/address/address.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const LIST = '/user_address/userAddressList'
 const DEL = '/user_address/delAddress'

@@ -4,10 +4,10 @@ import { $globalApi, type CartGroup, type ProductDetail } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import Buy from '@/pages/good/buy.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const PRE_BUY = '/product_order/preBuy'
 const CREATE = '/product_order/createOrder'

@@ -8,10 +8,10 @@ import Kefu from '@/components/kefu/kefu.vue'
 import Good from '@/pages/good/good.vue'
 import OrderFoot from '@/pages/good/component/order-foot.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 // The app registers the avatar for every screen.
 config.global.components = { ...config.global.components, avatar: Avatar }

@@ -7,10 +7,10 @@ import { useAppStore } from '@/common/store'
 import OrderFoot from '@/pages/good/component/order-foot.vue'
 import { boundedNumber, isSoldOut, shownNumber } from '@/pages/good/spec-choice'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const spec = (id: number, stock: number | string | undefined, price = '10.00'): ProductSpec =>
   ({ id, product_id: 7, name: `规格${id}`, price, stock, cover: '', cover_path: `/spec-${id}.png`, status: 1 }) as ProductSpec

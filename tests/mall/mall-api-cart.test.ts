@@ -3,9 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { addCart, changeCart, delCart, getAllCartNum, getCartList, getGoodInfo, type CartGroup } from '@/common/api/mall'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
-import { ids, lastRequest, loginDemo, settle, toasts } from './mall-helpers'
+import { ids, lastRequest, settle } from './mall-helpers'
+import { logInAs } from '../support/screens'
+import { toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const cart = () => useAppStore().cartList as CartGroup[]
@@ -15,7 +17,7 @@ beforeEach(async () => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   await backend.reset()
-  await loginDemo()
+  await logInAs()
 })
 
 /** A product on sale with a specification in stock that the seeded cart does not hold. */

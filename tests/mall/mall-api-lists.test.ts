@@ -3,15 +3,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getCategoryList, getGoodList, getStoreInfo, getStoreList, type Product, type StoreInfo } from '@/common/api/mall'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
-import { ids, lastRequest, loginDemo, settle, toasts } from './mall-helpers'
+import { ids, lastRequest, settle } from './mall-helpers'
+import { logInAs } from '../support/screens'
+import { toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 beforeEach(async () => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   await backend.reset()
-  await loginDemo()
+  await logInAs()
 })
 
 describe('getCategoryList: the category bar', () => {

@@ -6,11 +6,12 @@ import {
   type ProductOrder,
 } from '@/common/api/mall'
 import { useAppStore } from '@/common/store'
-import { overlay } from '../common/kit-spies'
+import { overlay, toasts } from '../support/spies'
 import { backend } from '../backend'
-import { lastRequest, loginDemo, payMallOrder, settle, toasts } from './mall-helpers'
+import { lastRequest, settle } from './mall-helpers'
+import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const orders = () => useAppStore().orderList as ProductOrder[]
@@ -21,7 +22,7 @@ beforeEach(async () => {
   overlay.mask = false
   setActivePinia(createPinia())
   await backend.reset()
-  await loginDemo()
+  await logInAs()
 })
 
 /** Lists the member's orders under the tab at `active`, as my orders would. */
@@ -97,10 +98,10 @@ describe('the JSON calls of checkout and payment', () => {
     const first = created.data[0]
     await expect(getShopPayStatus(first)).rejects.toMatchObject({ code: 200, data: 0 })
     expect(toasts()).toEqual([])
-    await payMallOrder(first)
+    await backend.mallPay(first)
     await expect(getShopPayStatus(first)).resolves.toMatchObject({ data: 1 })
     expect(toasts()).toEqual(['支付成功'])
-    await payMallOrder(created.data[1])
+    await backend.mallPay(created.data[1])
     await expect(getShopPayStatus(created.data[1], () => false)).resolves.toMatchObject({ data: 1 })
     expect(toasts()).toEqual(['支付成功'])
   })

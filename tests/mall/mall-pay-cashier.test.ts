@@ -5,18 +5,16 @@ import { getCurrentPages, navigateBack as popScreen, navigateTo, pressBack } fro
 import { $globalApi, type CartGroup, type PayType } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
-import { sleep, until } from '../packages/helpers'
-import { loginDemo, payMallOrder } from './mall-helpers'
-import { startCashierApp, stopCashierApp } from './mall-pay-app'
+import { toasts } from '../support/spies'
+import { logInAs, mallCashierApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
 
 const PERIOD = 5000
 const MY_ORDERS = '/pages/order/order?status=1'
 const STATE = '/product_order/payStatus'
 const PAY = '/product_order/payOrder'
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
 const answerModal = (confirm: boolean) => vi.mocked(kit.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
@@ -39,7 +37,7 @@ async function newOrders(stores: number): Promise<string[]> {
 const loaded = () => button() !== null && vi.mocked(kit.hideLoading).mock.calls.length > 0
 
 async function openCashier(query: string, ready = loaded): Promise<void> {
-  startCashierApp()
+  startTestApp(mallCashierApp, ['pages/good/pay'], '/pages/base/base')
   await navigateTo(`/pages/good/pay?${query}`)
   await until(ready)
 }
@@ -68,11 +66,11 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   setActivePinia(createPinia())
   await backend.reset()
-  await loginDemo()
+  await logInAs()
 })
 
 afterEach(() => {
-  stopCashierApp()
+  stopTestApp()
   vi.useRealTimers()
 })
 
@@ -175,7 +173,7 @@ describe('the timer', () => {
     await until(async () => (await stateChecks(id)) === 1)
     expect(redirects()).toEqual([])
 
-    await payMallOrder(id)
+    await backend.mallPay(id)
     vi.advanceTimersByTime(PERIOD)
     await until(() => redirects().length > 0)
     expect(redirects()).toEqual([MY_ORDERS])
@@ -207,7 +205,7 @@ describe('the timer', () => {
     await sleep(50)
     expect(kit.openURL).toHaveBeenCalledWith(`${backend.base}/pay-page/mall/${id}`)
     expect(redirects()).toEqual(expected)
-    await payMallOrder(id)
+    await backend.mallPay(id)
     expect(await checksOver(id)).toBe(0)
     expect(toasts()).not.toContain('支付成功')
   })
@@ -215,7 +213,7 @@ describe('the timer', () => {
   it('a cashier closed by the app\'s own back stops asking, and a late paid answer does nothing', async () => {
     const [id] = await newOrders(1)
     await openCashier(`ids=${id}&price=10`)
-    await payMallOrder(id)
+    await backend.mallPay(id)
     vi.advanceTimersByTime(PERIOD)
     popScreen(1)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/base/base'])

@@ -6,12 +6,11 @@ import { $globalApi } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import OrderDetail from '@/pages/order/detail.vue'
 import { backend } from '../backend'
-import { payMallOrder } from './mall-helpers'
 import { orderIn } from './order-fixtures'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const DETAIL = '/product_order/order'
 /** Opens the newest order in a status; the stand-in's seed holds one in each. */
@@ -111,7 +110,7 @@ describe('actions', () => {
     const { wrapper, entry, order } = await open(0)
     await tap(wrapper, '去支付')
     fireHide(entry)
-    await payMallOrder(order.id)
+    await backend.mallPay(order.id)
     fireShow(entry)
     await settle()
     expect(wrapper.find('.order-detail__status-text').text()).toBe('待发货')

@@ -6,10 +6,10 @@ import OrderNav from '@/pages/order/component/nav.vue'
 import MyOrders from '@/pages/order/order.vue'
 import { backend } from '../backend'
 import { listedOrders } from './order-fixtures'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const LIST = '/product_order/orderList'
 const TABS = ['全部', '待支付', '待发货', '待收货', '已完成', '已取消']

@@ -5,10 +5,10 @@ import { useAppStore } from '@/common/store'
 import HeaderNav from '@/pages/shop/component/header-nav.vue'
 import ShopScreen from '@/pages/shop/shop.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 config.global.components.avatar = Avatar
 
 const LIST = '/product/productList'

@@ -9,10 +9,10 @@ import { useAppStore } from '@/common/store'
 import StoreDetail from '@/pages/store/detail.vue'
 import StoreScreen from '@/pages/store/store.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 config.global.components.avatar = Avatar
 
 let mounted: VueWrapper[] = []

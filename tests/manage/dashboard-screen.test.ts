@@ -6,11 +6,11 @@ import Avatar from '@/components/avatar/avatar.vue'
 import ManageScreen from '@/pages/manage/manage.vue'
 import { withCounts } from '@/pages/manage/dashboard-nav'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
-import { DEMO_MOBILE, MERCHANT_MOBILE, loginAs } from './helpers'
+import { freshStore, logInAs, maskDown, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
+import { DEMO_MOBILE, MERCHANT_MOBILE } from './helpers'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 config.global.components = { ...config.global.components, avatar: Avatar }
 
 const NONE: StoreDashboard = {
@@ -62,10 +62,11 @@ beforeEach(async () => {
 })
 
 describe('the dashboard screen', () => {
-  beforeEach(() => loginAs(MERCHANT_MOBILE))
+  beforeEach(() => logInAs(MERCHANT_MOBILE))
 
   it('loads under "加载中", shows the store and its dots, and lowers the mask', async () => {
     const { wrapper } = await open()
+    await maskDown()
     expect(masks()).toEqual(['加载中'])
     expect(overlay.mask).toBe(false)
     expect(name(wrapper)).toBe('星辰优选')
@@ -106,7 +107,7 @@ describe('the dashboard screen', () => {
 })
 
 it('a member without a store is sent to the application; nothing breaks and no mask stays', async () => {
-  await loginAs(DEMO_MOBILE)
+  await logInAs(DEMO_MOBILE)
   const { wrapper } = await open()
   expect(navigations()).toEqual(['redirectTo /pages/manage/info?apply=1'])
   expect(overlay.mask).toBe(false)

@@ -7,12 +7,12 @@ import AddGood from '@/pages/manage/add-good.vue'
 import { emptyGoodInfo, goodChecks } from '@/pages/manage/good-form'
 import { pictureSuffix } from '@/pages/manage/upload-pictures'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
-import { answerPick, cancelPick, localPicture, logInMerchant, pickPictures } from './merchant'
+import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
+import { answerPick, cancelPick, localPicture, pickPictures } from './helpers'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../tasks/screen-kit')).screenKit(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
   chooseImage: vi.fn(),
 }))
 
@@ -54,7 +54,7 @@ beforeEach(async () => {
   overlay.mask = false
   freshStore()
   await backend.reset()
-  await logInMerchant()
+  await logIn(MERCHANT)
 })
 
 describe('save checks, in their order', () => {

@@ -3,11 +3,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/common/store'
 import GoodScreen from '@/pages/manage/good.vue'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
-import { dismissNextDialog, logInMerchant } from './merchant'
+import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const LIST = '/store/productList'
 const sent = async (path = LIST) => (await backend.requests(path)).map((r) => r.body)
@@ -32,7 +31,7 @@ beforeEach(async () => {
 })
 
 describe('opening', () => {
-  beforeEach(logInMerchant)
+  beforeEach(() => logIn(MERCHANT))
 
   it.each([
     { status: '1', tab: '待上架', value: '0' },
@@ -100,7 +99,7 @@ describe('opening', () => {
 })
 
 describe('a card', () => {
-  beforeEach(logInMerchant)
+  beforeEach(() => logIn(MERCHANT))
 
   it('on sale offers 删除, 下架 and 编辑 in this order; 编辑 opens the product for editing', async () => {
     const { wrapper } = await open({ status: '2' })

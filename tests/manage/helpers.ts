@@ -1,31 +1,11 @@
-// Members and orders of the stand-in backend for the store-management tests.
-import type { Id } from '@/common/api'
-import { backend } from '../backend'
+// The seeded store owner, a complete store form and the picture choice, for the store-management tests.
+import { vi } from 'vitest'
+import * as kit from '@/kit'
+import type { ChosenFile } from '@/kit'
+import { MERCHANT } from '../support/screens'
 
-export const MERCHANT_MOBILE = '13700137000'
+export const MERCHANT_MOBILE = MERCHANT.mobile
 export const DEMO_MOBILE = '13800138000'
-
-/** Logs a seeded member in and stores the record the request layer reads its token from. */
-export async function loginAs(mobile: string): Promise<void> {
-  const res = await fetch(`${backend.base}/__test/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  })
-  if (!res.ok) throw new Error(`log-in of ${mobile} failed: HTTP ${res.status}`)
-  const answer = (await res.json()) as { userinfo: Record<string, unknown> }
-  window.localStorage.setItem('userinfo', JSON.stringify(answer.userinfo))
-}
-
-/** Settles a store-fee order as its payment page would. */
-export async function payStoreMeal(orderId: Id): Promise<void> {
-  const res = await fetch(`${backend.base}/__test/payStoreMeal`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ orderId }),
-  })
-  if (!res.ok) throw new Error(`paying store-fee order ${orderId} failed: HTTP ${res.status}`)
-}
 
 /** A complete store form with pictures already in the bucket's key space. */
 export const filledStoreForm = (name = '新开小店') => ({
@@ -38,3 +18,21 @@ export const filledStoreForm = (name = '新开小店') => ({
   service_image: 'uploads/test/kefu.png',
   service_image_path: 'blob:kefu',
 })
+
+/** A picture the phone knows by a local path, as the picture choice hands it over. */
+export function localPicture(name: string): ChosenFile {
+  const file = new File([`\x89PNG-${name}`], name, { type: 'image/png' })
+  return { path: kit.registerLocalFile(file), name, size: file.size, file }
+}
+
+/** The next picture choice answers these files, in this order; the kit's `chooseImage` must be a mock. */
+export function answerPick(tempFiles: ChosenFile[]): string[] {
+  vi.mocked(kit.chooseImage).mockResolvedValueOnce({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+  return tempFiles.map((f) => f.path)
+}
+
+export const pickPictures = (...names: string[]): string[] => answerPick(names.map(localPicture))
+
+export function cancelPick(): void {
+  vi.mocked(kit.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel'))
+}

@@ -5,12 +5,12 @@ import { passChecks } from '@/composables/use-form-checks'
 import InfoScreen from '@/pages/manage/info.vue'
 import { emptyStoreForm, storeFormChecks } from '@/pages/manage/store-form'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { navigations, overlay, toasts } from '../tasks/screen-spies'
-import { DEMO_MOBILE, MERCHANT_MOBILE, loginAs } from './helpers'
+import { freshStore, logInAs, openScreen, settle } from '../support/screens'
+import { navigations, overlay, toasts } from '../support/spies'
+import { DEMO_MOBILE, MERCHANT_MOBILE } from './helpers'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../tasks/screen-kit')).screenKit(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
   chooseImage: vi.fn(),
   setNavigationBarTitle: vi.fn(),
 }))
@@ -73,7 +73,7 @@ describe('the store form’s checks, in order', () => {
 })
 
 describe('application mode', () => {
-  beforeEach(() => loginAs(DEMO_MOBILE))
+  beforeEach(() => logInAs(DEMO_MOBILE))
 
   it('is titled "申请店铺", shows the fee (0 until it arrives) and the empty form', async () => {
     await backend.script('/store_meal/getStoreMealPrice', { code: 200, msg: 'ok', data: '100.00', delayMs: 150 })
@@ -145,7 +145,7 @@ describe('application mode', () => {
 })
 
 describe('edit mode', () => {
-  beforeEach(() => loginAs(MERCHANT_MOBILE))
+  beforeEach(() => logInAs(MERCHANT_MOBILE))
 
   it('is titled "店铺信息", fills in the store’s record and shows no fee', async () => {
     const wrapper = await open()

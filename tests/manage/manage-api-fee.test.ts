@@ -6,13 +6,13 @@ import {
   saveManageInfo,
 } from '@/common/api/manage'
 import { useAppStore } from '@/common/store'
-import { overlay } from '../common/kit-spies'
+import { overlay, toasts } from '../support/spies'
 import { backend } from '../backend'
-import { DEMO_MOBILE, MERCHANT_MOBILE, filledStoreForm, loginAs, payStoreMeal } from './helpers'
+import { DEMO_MOBILE, MERCHANT_MOBILE, filledStoreForm } from './helpers'
+import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
 const settle = <T>(call: Promise<T>) => call.then((value) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))
 
 async function newFeeOrder(): Promise<string> {
@@ -25,7 +25,7 @@ beforeEach(async () => {
   overlay.mask = false
   setActivePinia(createPinia())
   await backend.reset()
-  await loginAs(DEMO_MOBILE)
+  await logInAs(DEMO_MOBILE)
 })
 
 describe('a member without a store', () => {
@@ -81,7 +81,7 @@ describe('paying the store fee', () => {
     const unpaid = await settle(getManagePayStatus(id))
     expect(unpaid).toMatchObject({ ok: false, value: { code: 200, data: 0 } })
     expect(toasts()).toEqual([])
-    await payStoreMeal(id)
+    await backend.payStoreMeal(id)
     await expect(getManagePayStatus(id)).resolves.toMatchObject({ data: 1 })
     await expect(getManagePayStatus(id)).resolves.toMatchObject({ data: 1 })
     expect(toasts()).toEqual(['支付成功', '支付成功'])
@@ -116,7 +116,7 @@ describe('paying the store fee', () => {
 })
 
 describe('the merchant’s own store', () => {
-  beforeEach(() => loginAs(MERCHANT_MOBILE))
+  beforeEach(() => logInAs(MERCHANT_MOBILE))
 
   it('the dashboard counts the seeded store', async () => {
     const { data } = await getManageInfo()

@@ -1,24 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as kit from '@/kit'
 import {
   changeGoodStatus, delGood, delGoodSpec, deliverManageGood, getGoodSpecList, getManageGoodList, getManageOrderList,
   saveGoodSpec,
 } from '@/common/api/manage'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
-import { MERCHANT_MOBILE, loginAs } from './helpers'
+import { toasts } from '../support/spies'
+import { MERCHANT_MOBILE } from './helpers'
+import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
 const ids = (rows: Array<{ id: unknown }>) => rows.map((row) => Number(row.id))
 
 beforeEach(async () => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   await backend.reset()
-  await loginAs(MERCHANT_MOBILE)
+  await logInAs(MERCHANT_MOBILE)
 })
 
 describe('paged lists of the store', () => {

@@ -3,16 +3,15 @@ import * as kit from '@/kit'
 import { openManage } from '@/common/api/manage'
 import { navigateBack as popScreen, navigateTo, pressBack } from '@/kit/router'
 import { backend } from '../backend'
-import { sleep, until } from '../packages/helpers'
-import { DEMO_MOBILE, filledStoreForm, loginAs, payStoreMeal } from './helpers'
-import { startApp, stopApp } from './kit-app'
+import { toasts } from '../support/spies'
+import { DEMO_MOBILE, filledStoreForm } from './helpers'
+import { logInAs, sleep, startTestApp, stopTestApp, storeFeeApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
 
 const PERIOD = 5000
 const DASHBOARD = '/pages/manage/manage'
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
 const button = () => document.querySelector<HTMLButtonElement>('.fee-cashier__btn')
@@ -25,7 +24,7 @@ async function newFeeOrder(): Promise<string> {
 
 /** Opens the cashier above a stand-in for the application and waits until its order and ways are in. */
 async function openCashier(orderId: string, ready = () => button() !== null && rows().length > 0): Promise<void> {
-  startApp(['pages/manage/pay'])
+  startTestApp(storeFeeApp, ['pages/manage/pay'])
   await navigateTo(`/pages/manage/pay?id=${orderId}`)
   await until(ready)
 }
@@ -55,11 +54,11 @@ beforeEach(async () => {
   vi.mocked(kit.showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   await backend.reset()
-  await loginAs(DEMO_MOBILE)
+  await logInAs(DEMO_MOBILE)
 })
 
 afterEach(() => {
-  stopApp()
+  stopTestApp()
   vi.useRealTimers()
 })
 
@@ -75,7 +74,7 @@ describe('the payment-state timer', () => {
     expect(await checksOver(id, 2)).toBe(2)
     expect(redirects()).toEqual([])
 
-    await payStoreMeal(id)
+    await backend.payStoreMeal(id)
     vi.advanceTimersByTime(PERIOD)
     await until(() => redirects().length > 0)
     expect(redirects()).toEqual([DASHBOARD])
@@ -111,7 +110,7 @@ describe('the payment-state timer', () => {
       button()!.click()
       await until(() => modalTitles().length === 2)
     }
-    await payStoreMeal(id)
+    await backend.payStoreMeal(id)
     expect(await checksOver(id)).toBe(0)
     expect(redirects()).toEqual(expected)
     expect(toasts()).not.toContain('支付成功')
@@ -124,7 +123,7 @@ describe('the payment-state timer', () => {
     vi.mocked(kit.showModal).mockReturnValueOnce(new Promise(() => undefined))
     button()!.click()
     await until(() => modalTitles().includes('是否支付完成了'))
-    await payStoreMeal(id)
+    await backend.payStoreMeal(id)
     vi.advanceTimersByTime(PERIOD)
     await until(() => redirects().length > 0)
     expect(redirects()).toEqual([DASHBOARD])
@@ -156,7 +155,7 @@ describe('the payment-state timer', () => {
   it('a paid answer that arrives after the cashier closed does nothing', async () => {
     const id = await newFeeOrder()
     await openCashier(id)
-    await payStoreMeal(id)
+    await backend.payStoreMeal(id)
     vi.advanceTimersByTime(PERIOD)
     popScreen(1)
     await until(async () => (await stateChecks(id)) === 1)

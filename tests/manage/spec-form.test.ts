@@ -5,12 +5,12 @@ import type { PageEntry } from '@/kit'
 import AddGood from '@/pages/manage/add-good.vue'
 import AddSpec from '@/pages/manage/add-spec.vue'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { navigations, overlay, toasts } from '../tasks/screen-spies'
-import { logInMerchant, pickPictures } from './merchant'
+import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { navigations, overlay, toasts } from '../support/spies'
+import { pickPictures } from './helpers'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../tasks/screen-kit')).screenKit(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
   chooseImage: vi.fn(),
 }))
 
@@ -49,7 +49,7 @@ beforeEach(async () => {
   overlay.mask = false
   freshStore()
   await backend.reset()
-  await logInMerchant()
+  await logIn(MERCHANT)
 })
 
 describe('save checks, in their order', () => {

@@ -3,11 +3,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/common/store'
 import AddGood from '@/pages/manage/add-good.vue'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { navigations, overlay, toasts } from '../tasks/screen-spies'
-import { dismissNextDialog, logInMerchant } from './merchant'
+import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { dismissNextDialog, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const LIST = '/store/productSpecList'
 
@@ -28,7 +27,7 @@ beforeEach(async () => {
   overlay.mask = false
   freshStore()
   await backend.reset()
-  await logInMerchant()
+  await logIn(MERCHANT)
 })
 
 describe('the specification list', () => {

@@ -4,11 +4,10 @@ import { useAppStore } from '@/common/store'
 import Avatar from '@/components/avatar/avatar.vue'
 import OrderScreen from '@/pages/manage/order.vue'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
-import { dismissNextDialog, logInMerchant } from './merchant'
+import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 config.global.components = { ...config.global.components, avatar: Avatar }
 
 const LIST = '/store/orderList'
@@ -36,7 +35,7 @@ beforeEach(async () => {
   overlay.mask = false
   freshStore()
   await backend.reset()
-  await logInMerchant()
+  await logIn(MERCHANT)
 })
 
 describe('opening', () => {

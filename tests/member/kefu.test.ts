@@ -2,16 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import KefuScreen from '@/pages/kefu/kefu.vue'
 import { backend } from '../backend'
-import { freshStore, openScreen, settle } from '../tasks/mount-screen'
-import { masks, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, maskDown, openScreen, settle } from '../support/screens'
+import { masks, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const PATH = '/common/serviceInfo'
 
 async function open() {
   const { wrapper } = openScreen(KefuScreen, 'pages/kefu/kefu')
   await settle()
+  await maskDown()
   return wrapper
 }
 

@@ -6,10 +6,10 @@ import { $globalApi } from '@/common/api'
 import Avatar from '@/components/avatar/avatar.vue'
 import MyScreen from '@/pages/my/my.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 config.global.components = { ...config.global.components, avatar: Avatar }
 
 const INDEX = {

@@ -5,10 +5,10 @@ import { $globalApi } from '@/common/api'
 import { digestPassword } from '@/common/digest'
 import ResetpwdScreen from '@/pages/resetpwd/resetpwd.vue'
 import { backend } from '../backend'
-import { DEMO, freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { DEMO, freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const PATH = '/user/resetpwd'
 const PLACEHOLDERS = ['请输入原密码', '请输入新密码', '请确认新密码'] as const

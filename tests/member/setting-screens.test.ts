@@ -6,10 +6,10 @@ import { useAppStore } from '@/common/store'
 import AboutScreen from '@/pages/about/about.vue'
 import SettingScreen from '@/pages/setting/setting.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 async function openSetting() {
   const { wrapper } = openScreen(SettingScreen, 'pages/setting/setting')

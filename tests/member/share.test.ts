@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import ShareScreen from '@/pages/share/share.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const POSTER = '/user/getPoster'
 

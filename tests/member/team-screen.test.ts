@@ -6,10 +6,10 @@ import TeamNav from '@/pages/team/component/nav.vue'
 import TeamList from '@/pages/team/component/team-list.vue'
 import TeamScreen from '@/pages/team/team.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const LIST = '/user/teamList'
 const NUM = '/user/teamNum'

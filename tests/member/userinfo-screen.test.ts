@@ -7,11 +7,11 @@ import Avatar from '@/components/avatar/avatar.vue'
 import { fileSuffix } from '@/pages/userinfo/profile'
 import UserinfoScreen from '@/pages/userinfo/userinfo.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../tasks/screen-kit')).screenKit(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
   chooseImage: vi.fn(),
 }))
 config.global.components = { ...config.global.components, avatar: Avatar }

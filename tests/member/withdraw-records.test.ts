@@ -4,10 +4,10 @@ import { useAppStore } from '@/common/store'
 import WithdrawNav from '@/pages/withdraw/component/nav.vue'
 import WithdrawRecords from '@/pages/withdraw/list.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const PATH = '/withdraw/withdrawList'
 const sent = async () => (await backend.requests(PATH)).map((r) => ({ page: r.body.page, row: r.body.row, status: r.body.status }))

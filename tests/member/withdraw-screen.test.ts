@@ -3,11 +3,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fireHide, fireShow } from '@/kit/page'
 import WithdrawScreen from '@/pages/withdraw/withdraw.vue'
 import { backend } from '../backend'
-import { sleep } from '../packages/helpers'
-import { freshStore, logIn, openScreen, settle } from '../tasks/mount-screen'
-import { masks, navigations, overlay, toasts } from '../tasks/screen-spies'
+import { freshStore, logIn, openScreen, settle, sleep } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../tasks/screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const LOAD = '/withdraw/withdraw'
 const SAVE = '/withdraw/saveWithdraw'

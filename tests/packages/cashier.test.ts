@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { getCurrentPages, navigateBack as popScreen, navigateTo, pressBack } from '@/kit/router'
 import { backend } from '../backend'
-import { loginDemo, newOrder, sleep, stateChecks, until } from './helpers'
-import { startApp, stopApp } from './kit-app'
+import { toasts } from '../support/spies'
+import { newOrder, stateChecks } from './helpers'
+import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
 
 const PERIOD = 5000
 const MY_PACKAGES = '/pages/meal/user'
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
 const button = () => document.querySelector<HTMLButtonElement>('.cashier__btn')
@@ -18,7 +18,7 @@ const answerModal = (confirm: boolean) => vi.mocked(kit.showModal).mockResolvedV
 
 /** Opens the cashier above a plain screen and waits until its load has run. */
 async function openCashier(orderId: string, ready = () => button() !== null): Promise<void> {
-  startApp(['pages/pay/pay'])
+  startTestApp(packagesApp, ['pages/pay/pay'])
   await navigateTo(`/pages/pay/pay?id=${orderId}`)
   await until(ready)
 }
@@ -34,11 +34,11 @@ async function checksOver(orderId: string, periods = 3): Promise<number> {
 beforeEach(async () => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  await loginDemo()
+  await logInAs()
 })
 
 afterEach(() => {
-  stopApp()
+  stopTestApp()
   vi.useRealTimers()
 })
 

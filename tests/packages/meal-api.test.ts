@@ -3,20 +3,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import { createOrder, getMeal, getOrder, getUserMealList, payOrder, payStatus, type MealBuy } from '@/common/api/meal'
 import { useAppStore } from '@/common/store'
-import { overlay } from '../common/kit-spies'
+import { overlay, toasts } from '../support/spies'
 import { backend } from '../backend'
-import { loginDemo, newOrder, registerFresh } from './helpers'
+import { newOrder, registerFresh } from './helpers'
+import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
 const settle = <T>(call: Promise<T>) => call.then((value) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))
 
 beforeEach(async () => {
   vi.clearAllMocks()
   overlay.mask = false
   setActivePinia(createPinia())
-  await loginDemo()
+  await logInAs()
 })
 
 describe('payStatus: which answers count as paid', () => {

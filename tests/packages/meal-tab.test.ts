@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack as popScreen } from '@/kit/router'
 import { backend } from '../backend'
-import { loginDemo, sleep, until } from './helpers'
-import { startApp, stopApp, texts } from './kit-app'
+import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, texts, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
 
 const token = () => (JSON.parse(window.localStorage.getItem('userinfo') ?? '{}') as { token: string }).token
 /** Calls of `path` made by this test's member. */
@@ -13,12 +12,12 @@ const cards = () => [...document.querySelectorAll<HTMLElement>('.meal-card')]
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  await loginDemo()
-  startApp(['pages/meal/meal'], '/pages/meal/meal')
+  await logInAs()
+  startTestApp(packagesApp, ['pages/meal/meal'], '/pages/meal/meal')
   await until(() => cards().length > 0)
 })
 
-afterEach(stopApp)
+afterEach(stopTestApp)
 
 describe('the packages tab', () => {
   it('shows the advertising picture and each package with its figures', async () => {

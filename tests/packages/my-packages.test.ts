@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { getCurrentPages, navigateBack as popScreen, navigateTo } from '@/kit/router'
 import { backend } from '../backend'
-import { loginDemo, registerFresh, until } from './helpers'
-import { startApp, stopApp, texts } from './kit-app'
+import { registerFresh } from './helpers'
+import { logInAs, packagesApp, startTestApp, stopTestApp, texts, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
 
 const token = () => (JSON.parse(window.localStorage.getItem('userinfo') ?? '{}') as { token: string }).token
 const lastStatus = async () => (await backend.requests('/meal_buy/mealBuyList')).filter((r) => r.body.token === token()).at(-1)?.body.status
@@ -20,10 +20,10 @@ async function openMyPackages(query = ''): Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  startApp(['pages/meal/user'])
+  startTestApp(packagesApp, ['pages/meal/user'])
 })
 
-afterEach(stopApp)
+afterEach(stopTestApp)
 
 describe('my packages of a member who bought none', () => {
   beforeEach(registerFresh)
@@ -65,7 +65,7 @@ describe('my packages of a member who bought none', () => {
 })
 
 describe('my packages of the demo member', () => {
-  beforeEach(loginDemo)
+  beforeEach(() => logInAs())
 
   it('a package not yet used opens the publishing form for it', async () => {
     await openMyPackages('?status=1')

@@ -4,10 +4,10 @@ import type { PublishedTask } from '@/common/api/task'
 import { useAppStore } from '@/common/store'
 import AdminScreen from '@/pages/task/admin.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from './mount-screen'
-import { masks, navigations, overlay, toasts } from './screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('./screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 const PATH = '/task/myTaskList'
 const sent = async () => (await backend.requests(PATH)).map((r) => r.body)

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import SendScreen from '@/pages/task/send.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from './mount-screen'
-import { masks, navigations, overlay, toasts } from './screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('./screen-kit')).screenKit(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
 // The demo member's unused package, and the two tasks published from the used ones.
 const UNUSED_BUY = '1'

@@ -5,11 +5,10 @@ import { login } from '@/common/api/member'
 import * as api from '@/common/api/task'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
-import { overlay } from '../common/kit-spies'
+import { overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../common/kit-spies')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => o.title)
 const ids = (rows: Array<{ id: unknown }>) => rows.map((row) => row.id)
 const search = (page: number, type: number | string = 1) =>
   api.getTaskList({ page, size: 10, task_platform_id: '', type, pageType: 'search' })

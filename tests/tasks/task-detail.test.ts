@@ -4,11 +4,11 @@ import { $globalApi } from '@/common/api'
 import Detail from '@/pages/task/detail.vue'
 import { UPLOAD_FAILED } from '@/pages/task/detail-shot'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from './mount-screen'
-import { navigations, overlay, toasts } from './screen-spies'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('./screen-kit')).screenKit(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
   chooseImage: vi.fn(),
 }))
 

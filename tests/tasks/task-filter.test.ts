@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { KitIcon } from '@/kit'
 import { useAppStore } from '@/common/store'
 import HeaderNav from '@/pages/home/component/nav.vue'
-import { freshStore } from './mount-screen'
+import { freshStore } from '../support/screens'
 
 function mountBar(levelActive = 0) {
   const pinia = freshStore()
