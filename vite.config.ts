@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import csp from './build/csp.ts'
 import pkg from './package.json' with { type: 'json' }
 
 // Test runs talk to their own stand-in backend on these ports (see tests/global-setup.ts);
@@ -24,6 +25,7 @@ export default defineConfig({
       dirs: [],
       dts: 'src/components.d.ts',
     }),
+    csp(),
   ],
   css: {
     postcss: { plugins: [postcssRpx()] },
