@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { hideLoading, readLocalFile, reLaunch, redirectTo } from '@/kit'
 import type { ApiResponse } from './api/types'
+import { withoutEmptyRows } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
@@ -108,6 +109,8 @@ function route(response: AxiosResponse): AxiosResponse {
     if (errorCode !== undefined) go(redirectTo(`/pages/error/error?code=${errorCode}`))
     throw new Failed(response.data)
   }
+  // A list with empty rows (`[null, …]`) reaches no screen with its holes.
+  response.data.data = withoutEmptyRows(response.data.data)
   return response
 }
 

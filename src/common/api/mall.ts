@@ -1,6 +1,7 @@
 import { hideLoading } from '@/kit'
 import { $globalFun, withOutcomeToast } from '../global-fun'
 import { http, isEnvelope, isOk } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore, type IdTab, type Row } from '../store'
 import {
   locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
@@ -66,7 +67,7 @@ export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
 export const getGoodList = (query: GoodListQuery) =>
   pageInto('goodList', query.page, http.post<Paged<Product>>('/product/productList', { ...query }), (data) => pageRows<Product>(data))
 
-export const getGoodInfo = (id: Id) => http.post<ProductDetail>('/product/product', { id })
+export const getGoodInfo = (id: Id) => recordAnswer(http.post<ProductDetail>('/product/product', { id }))
 
 export const getAllCartNum = () =>
   onOk(http.post<number | string>('/product/getAllCartNum'), ({ data }) => {
@@ -139,14 +140,14 @@ export async function getShopPayStatus(id: Id, wanted: () => boolean = () => tru
 export const getStoreList = (query: PageQuery) =>
   pageInto('storeList', query.page, http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), (data) => pageRows<StoreInfo>(data))
 
-export const getStoreInfo = (store_id: Id | undefined) => http.post<StoreInfo>('/product/store', { store_id })
+export const getStoreInfo = (store_id: Id | undefined) => recordAnswer(http.post<StoreInfo>('/product/store', { store_id }))
 
-export const getOrderLight = () => http.post<OrderLight>('/product_order/userCenterLight')
+export const getOrderLight = () => recordAnswer(http.post<OrderLight>('/product_order/userCenterLight'))
 
 export const getOrderList = (query: OrderListQuery) =>
   pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (data) => pageRows<ProductOrder>(data))
 
-export const getOrderDetail = (id: Id) => http.post<ProductOrder>('/product_order/order', { id })
+export const getOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/product_order/order', { id }))
 
 function moveOrder(id: Id, status: number, statusStr: string, leftTab: number): void {
   const store = useAppStore()

@@ -1,6 +1,7 @@
 import { hideLoading } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isEnvelope, isOk } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { ApiResponse, PageQuery, Paged } from './types'
 import { isPaidState } from './pay-state'
@@ -63,7 +64,7 @@ function dropMaskUnlessOk<T>(envelope: ApiResponse<T>): ApiResponse<T> {
 
 
 /** The packages for sale; the packages tab keeps the rows itself. */
-export const getMeal = (query: PageQuery) => http.post<MealList>('/meal/mealList', { ...query })
+export const getMeal = (query: PageQuery) => recordAnswer(http.post<MealList>('/meal/mealList', { ...query }))
 
 /** Orders a package. The mask stays up on success: the cashier's load takes it down. */
 export function createOrder(record: { id: Id }): Promise<ApiResponse<{ id: Id }>> {
@@ -74,7 +75,7 @@ export function createOrder(record: { id: Id }): Promise<ApiResponse<{ id: Id }>
 /** Reads a package order; code 11111 (already paid) fails like any other code. */
 export function getOrder(id: Id): Promise<ApiResponse<MealOrder>> {
   $globalFun.showLoading(1)
-  return http.post<MealOrder>('/meal/getOrder', { id }).then(dropMaskUnlessOk, toastFailure)
+  return recordAnswer(http.post<MealOrder>('/meal/getOrder', { id })).then(dropMaskUnlessOk, toastFailure)
 }
 
 /** Pays an order; the answer's link opens outside the app when it is a web address (a balance payment has none). */

@@ -2,6 +2,7 @@ import { redirectTo, setStorageSync } from '@/kit'
 import { digestPassword } from '../digest'
 import { withOutcomeToast } from '../global-fun'
 import { http, isEnvelope, isOk } from '../http'
+import { isRecord, recordAnswer } from '../answer-shape'
 import { resetUsername } from '../shared'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
@@ -19,7 +20,19 @@ async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiRespon
   return envelope
 }
 
-const keepMember = (envelope: ApiResponse<AuthResult>) => setStorageSync(StorageKey.userinfo, envelope.data.userinfo)
+/**
+ * Keeps the member's record from a log-in (or registration, or reset) answer. An answer without
+ * the record, or a browser that refuses to keep it, fails the call with a message of its own:
+ * the member would otherwise be "logged in" with nothing stored.
+ */
+function keepMember(envelope: ApiResponse<AuthResult>): void {
+  const userinfo: unknown = isRecord(envelope.data) ? envelope.data.userinfo : undefined
+  if (!isRecord(userinfo)) throw failure('登录失败，请稍后重试')
+  if (!setStorageSync(StorageKey.userinfo, userinfo)) throw failure('无法保存登录信息，请检查浏览器设置')
+}
+
+/** A failed answer of the app's own making (its code is no backend's). */
+const failure = (msg: string): ApiResponse<null> => ({ code: 0, msg, data: null })
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
@@ -56,17 +69,17 @@ export function resetpwd(form: { old_password: string; new_password: string; [fi
 
 // ---- member data -----------------------------------------------------------------
 
-export const getUserIndex = () => http.post<UserIndex>('/user/index')
-export const getUserInfo = () => http.post<UserProfile>('/user/user')
+export const getUserIndex = () => recordAnswer(http.post<UserIndex>('/user/index'))
+export const getUserInfo = () => recordAnswer(http.post<UserProfile>('/user/user'))
 export const saveAllUser = (profile: UserProfile) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveAllUser', { ...profile }), { mask: true })
 
-export const getUserBank = () => http.post<UserBank>('/user/getUserBank')
+export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank'))
 export const saveUserBank = (bank: UserBank) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveUserBank', { ...bank }), { mask: true })
 
 export const getTeamNum = () =>
-  onOk(http.post<TeamNum>('/user/teamNum'), ({ data }) => {
+  onOk(recordAnswer(http.post<TeamNum>('/user/teamNum')), ({ data }) => {
     const store = useAppStore()
     const nav = store.teamNav
     const counts = [data.first_num, data.second_num]
@@ -84,7 +97,7 @@ export const getTeamList = (query: PageQuery & { level: Id }) =>
     store.setTeamList(mergePage(store.teamList, query.page, pageRows(data)))
   })
 
-export const getWithdraw = () => http.post<WithdrawInfo>('/withdraw/withdraw')
+export const getWithdraw = () => recordAnswer(http.post<WithdrawInfo>('/withdraw/withdraw'))
 export const saveWithdraw = (amount: number | string) =>
   withOutcomeToast(() => http.post<unknown>('/withdraw/saveWithdraw', { money: amount }), { mask: true })
 
@@ -116,7 +129,7 @@ export const getUserAddressList = (_query?: unknown) =>
     useAppStore().setAddressList(Array.isArray(data) ? data : [])
   })
 
-export const getUserAddress = (id: Id) => http.post<UserAddress>('/user_address/userAddress', { id })
+export const getUserAddress = (id: Id) => recordAnswer(http.post<UserAddress>('/user_address/userAddress', { id }))
 
 /** A saved address is copied into its entry of the list; a new one waits for the list to reload. */
 export const saveAddress = (form: Partial<UserAddress>) =>
