@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
 import pkg from './package.json' with { type: 'json' }
 import { unitWorkers } from './tests/support/ports.ts'
@@ -33,6 +34,8 @@ export default defineConfig({
       memberKey: 'userinfo',
       httpClient: 'axios',
     }),
+    // after the preload step, so that its inline script is hashed into the policy
+    csp(),
   ],
   css: {
     postcss: { plugins: [postcssRpx()] },

@@ -43,3 +43,21 @@ test.describe('leaving the cashier', () => {
     await expect(page.locator('.kit-page[data-route="pages/pay/pay"]')).toHaveCount(0)
   })
 })
+
+test("after a reload of the cashier, the browser's back still asks first", async ({ page }) => {
+  const orderId = await openCashier(page)
+  await page.reload()
+  await expect(title(page)).toHaveText('收银台')
+  await expect(screen(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+
+  await page.goBack()
+  await guard(page).getByRole('button', { name: '继续支付' }).click()
+  await expect(guard(page)).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/pages/pay/pay\\?id=${orderId}$`))
+  await expect(title(page)).toHaveText('收银台')
+
+  await page.goBack()
+  await guard(page).getByRole('button', { name: '确定离开' }).click()
+  await expect(page).toHaveURL(/#\/pages\/meal\/meal$/)
+  await expect(title(page)).toHaveText('套餐')
+})

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { hideLoading, readLocalFile, reLaunch, redirectTo } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
+import { withoutEmptyRows } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
@@ -109,6 +110,8 @@ function route(response: AxiosResponse): AxiosResponse {
     if (errorCode !== undefined) go(redirectTo(pageUrl('error/error', { code: errorCode })))
     throw new Failed(response.data)
   }
+  // A list with empty rows (`[null, …]`) reaches no screen with its holes.
+  response.data.data = withoutEmptyRows(response.data.data)
   return response
 }
 

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isRecord } from './answer-shape'
 import type { Announce, MoneyType, TeamMember, UserAddress, WithdrawRecord, MoneyLog } from './api/types'
 import type { CartGroup, Product, ProductOrder, ProductSpec, StoreInfo } from './api/mall-types'
 import type { StoreProduct } from './api/manage-types'
@@ -30,10 +31,10 @@ export function mergePage<T>(current: readonly T[], page: number | string | unde
   return Number(page ?? 1) === 1 ? [...rows] : [...current, ...rows]
 }
 
-/** The rows of a page answer, from `data.list`. */
+/** The rows of a page answer, from `data.list`; an entry that is not a record is no row. */
 export function pageRows<T>(data: unknown): T[] {
-  const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list as T[]) : []
+  const list = isRecord(data) ? data.list : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
 
 const tabs = (pairs: Array<[string, number]>): TabList => ({

@@ -27,6 +27,8 @@ const routes = new Map<string, PageRoute>()
 let offset = 0
 let pendingPop: (() => void) | null = null
 let historyChain: Promise<void> = Promise.resolve()
+/** Set while a leave the top screen's guard has allowed travels back through the browser's history. */
+let leavingPastStart = false
 
 export const stack = computed(() => state.stack)
 export const mountedPages = computed(() => state.mounted)
@@ -219,6 +221,12 @@ function popScreens(delta: number, from: BackPressSource, fromBrowser: boolean):
 }
 
 export function navigateBack(delta = 1): Promise<void> {
+  if (state.stack.length < 2 && offset > 0 && hasHistory()) {
+    // Alone after a reload, with the app's earlier screens still in the browser's history.
+    leavingPastStart = true
+    window.history.back()
+    return Promise.resolve()
+  }
   popScreens(delta, 'navigateBack', false)
   return Promise.resolve()
 }
@@ -290,7 +298,16 @@ function onPopState(event: PopStateEvent): void {
         }
       }
     } else {
-      // Back past what this run opened (after a reload): reopen that screen.
+      // Back past what this run opened (after a reload): the screen's guard still holds it,
+      // unless this is the leave it already allowed; otherwise that screen reopens.
+      const top = currentPage.value
+      const allowed = leavingPastStart
+      leavingPastStart = false
+      if (!allowed && top && fireBackPress(top, 'backbutton')) {
+        writeHistory('push', top, s.depth + 1)
+        offset = s.depth + 1 - state.stack.length
+        return
+      }
       openFromLocation('root')
       offset = s.depth - 1
     }
@@ -331,6 +348,7 @@ export function resetRouter(): void {
   state.stack = []
   offset = 0
   pendingPop = null
+  leavingPastStart = false
   historyChain = Promise.resolve()
 }
 

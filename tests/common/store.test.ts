@@ -87,7 +87,8 @@ describe('mergePage', () => {
   })
 
   it.each([
-    [{ list: [1, 2] }, [1, 2]],
+    [{ list: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    [{ list: [null, { id: 1 }, 2, 'x', [3]] }, [{ id: 1 }]],
     [{ list: null }, []],
     [null, []],
     ['text', []],

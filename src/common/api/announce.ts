@@ -1,4 +1,5 @@
 import { http, isOk } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { Announce, PageQuery, Paged } from './types'
 
@@ -11,4 +12,4 @@ export async function getAnnounceList(query: PageQuery) {
   return envelope
 }
 
-export const getAnnounce = (id: number | string) => http.post<Announce>('/index/announce', { id })
+export const getAnnounce = (id: number | string) => recordAnswer(http.post<Announce>('/index/announce', { id }))

@@ -1,4 +1,5 @@
 import { http, isOk } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { settings } from '../settings'
 import type {
   ApiResponse, AppVersion, HomeInfo, OssParams, PayType, ServiceInfo, SmsRequest, UploadResult, VersionInfo,
@@ -12,22 +13,22 @@ export const getProtocol = (id: number | string = '') => http.post<string>('/com
 /** Nothing for the package cashier; `type` "score" for the mall and store-fee cashiers. */
 export const getPayway = (record: { type?: string } = {}) => http.post<PayType[]>('/pay/payType', { ...record })
 
-export const getServiceInfo = () => http.post<ServiceInfo>('/common/serviceInfo')
+export const getServiceInfo = () => recordAnswer(http.post<ServiceInfo>('/common/serviceInfo'))
 
 /** The about text as HTML. */
 export const getAbout = () => http.post<string>('/common/about')
 
-export const getHomeInfo = () => http.post<HomeInfo>('/index/index')
+export const getHomeInfo = () => recordAnswer(http.post<HomeInfo>('/index/index'))
 
 /** Sends the app's identifier and version as one nested field `param`. */
-export const checkVersion = (param: AppVersion) => http.post<VersionInfo>('/common/checkVersion', { param: { ...param } })
+export const checkVersion = (param: AppVersion) => recordAnswer(http.post<VersionInfo>('/common/checkVersion', { param: { ...param } }))
 
 /**
  * Uploads a picture straight to the object-storage bucket under a policy from the backend.
  * Resolves with the object key (sent to the backend later) and the local path (shown meanwhile).
  */
 export async function uploadAliyuncs(file: { name: string; suffix: string; filePath: string }): Promise<ApiResponse<UploadResult>> {
-  const policy = await http.post<OssParams>('/common/oosParams')
+  const policy = await recordAnswer(http.post<OssParams>('/common/oosParams'))
   // A routed 40001/40002 is already leaving the screen: nothing to upload.
   if (!isOk(policy)) return policy as unknown as ApiResponse<UploadResult>
   const key = `${policy.data.key}${file.suffix}`

@@ -1,6 +1,7 @@
 import { hideLoading } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
   locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
@@ -48,7 +49,7 @@ export const getGoodList = (query: GoodListQuery) =>
     store.setGoodList(mergePage(store.goodList, query.page, pageRows<Product>(data))),
   )
 
-export const getGoodInfo = (id: Id) => http.post<ProductDetail>('/product/product', { id })
+export const getGoodInfo = (id: Id) => recordAnswer(http.post<ProductDetail>('/product/product', { id }))
 
 export const getAllCartNum = () =>
   onOk(http.post<number | string>('/product/getAllCartNum'), ({ data }) => {
@@ -125,16 +126,16 @@ export const getStoreList = (query: PageQuery) =>
     store.setStoreList(mergePage(store.storeList, query.page, pageRows<StoreInfo>(data))),
   )
 
-export const getStoreInfo = (store_id: Id | undefined) => http.post<StoreInfo>('/product/store', { store_id })
+export const getStoreInfo = (store_id: Id | undefined) => recordAnswer(http.post<StoreInfo>('/product/store', { store_id }))
 
-export const getOrderLight = () => http.post<OrderLight>('/product_order/userCenterLight')
+export const getOrderLight = () => recordAnswer(http.post<OrderLight>('/product_order/userCenterLight'))
 
 export const getOrderList = (query: OrderListQuery) =>
   pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (store, data) =>
     store.setOrderList(mergePage(store.orderList, query.page, pageRows<ProductOrder>(data))),
   )
 
-export const getOrderDetail = (id: Id) => http.post<ProductOrder>('/product_order/order', { id })
+export const getOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/product_order/order', { id }))
 
 function moveOrder(id: Id, status: number, statusStr: string, leftTab: number): void {
   const store = useAppStore()

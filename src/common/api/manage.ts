@@ -1,6 +1,7 @@
 import { hideLoading } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
@@ -34,7 +35,7 @@ export const getStoreMealPrice = () => http.post<number | string>('/store_meal/g
 /** Applies for a store: the backend answers the new store-fee order. */
 export const openManage = (form: StoreForm) => http.post<{ id: Id }>('/store_meal/buyStoreMeal', { ...form })
 
-export const getOpenManageOrder = (id: Id) => http.post<StoreMealOrder>('/store_meal/getOrder', { id })
+export const getOpenManageOrder = (id: Id) => recordAnswer(http.post<StoreMealOrder>('/store_meal/getOrder', { id }))
 
 /** Pays the fee order; a payment link in the answer opens outside the app, the balance way has none. */
 export async function payManageOrder(record: { id: Id; pay_type: string }): Promise<ApiResponse<string>> {
@@ -59,9 +60,9 @@ export async function getManagePayStatus(id: Id, wanted: () => boolean = () => t
 
 // ---- the store -------------------------------------------------------------------
 
-export const getManageInfo = () => http.post<StoreDashboard>('/store/store')
+export const getManageInfo = () => recordAnswer(http.post<StoreDashboard>('/store/store'))
 
-export const getManageEditInfo = () => http.post<StoreForm>('/store/editStore')
+export const getManageEditInfo = () => recordAnswer(http.post<StoreForm>('/store/editStore'))
 
 export const saveManageInfo = (form: StoreForm) => http.post<unknown>('/store/saveStore', { ...form })
 
@@ -73,7 +74,7 @@ export const getManageOrderList = (query: ManageListQuery) =>
     store.setManageOrderList(mergePage(store.manageOrderList, query.page, pageRows<ProductOrder>(data)))
   })
 
-export const getManageOrderDetail = (id: Id) => http.post<ProductOrder>('/store/order', { id })
+export const getManageOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/store/order', { id }))
 
 /** A delivered order leaves the "待发货" tab; under any other tab it stays, now "待收货". */
 export const deliverManageGood = (id: Id) =>
@@ -96,7 +97,7 @@ export const getManageGoodList = (query: ManageListQuery) =>
     store.setManageGoodList(mergePage(store.manageGoodList, query.page, pageRows<StoreProduct>(data)))
   })
 
-export const getEditGood = (id: Id) => http.post<StoreProductEdit>('/store/editProduct', { id })
+export const getEditGood = (id: Id) => recordAnswer(http.post<StoreProductEdit>('/store/editProduct', { id }))
 
 /** `data` is the product's id, a new one after the first save. */
 export const saveGood = (form: StoreProductForm) =>
@@ -127,7 +128,7 @@ export const getGoodSpecList = (id: Id) =>
     useAppStore().setGoodSpecList(Array.isArray(data) ? [...data] : [])
   })
 
-export const getEditGoodSpec = (id: Id) => http.post<ProductSpec>('/store/editProductSpec', { id })
+export const getEditGoodSpec = (id: Id) => recordAnswer(http.post<ProductSpec>('/store/editProductSpec', { id }))
 
 /**
  * An edited specification shows its new values in the list at once; a new one (no `id`) waits

@@ -1,6 +1,7 @@
 import { hideLoading } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { MealBuy, MealList, MealOrder } from './meal-types'
 import { withFailureToast } from './outcome'
@@ -17,7 +18,7 @@ function dropMaskUnlessOk<T>(envelope: ApiResponse<T>): ApiResponse<T> {
 
 
 /** The packages for sale; the packages tab keeps the rows itself. */
-export const getMeal = (query: PageQuery) => http.post<MealList>('/meal/mealList', { ...query })
+export const getMeal = (query: PageQuery) => recordAnswer(http.post<MealList>('/meal/mealList', { ...query }))
 
 /** Orders a package. The mask stays up on success: the cashier's load takes it down. */
 export function createOrder(record: { id: Id }): Promise<ApiResponse<{ id: Id }>> {
@@ -28,7 +29,7 @@ export function createOrder(record: { id: Id }): Promise<ApiResponse<{ id: Id }>
 /** Reads a package order; code 11111 (already paid) fails like any other code. */
 export function getOrder(id: Id): Promise<ApiResponse<MealOrder>> {
   $globalFun.showLoading(1)
-  return withFailureToast(http.post<MealOrder>('/meal/getOrder', { id }), true).then(dropMaskUnlessOk)
+  return withFailureToast(recordAnswer(http.post<MealOrder>('/meal/getOrder', { id })), true).then(dropMaskUnlessOk)
 }
 
 /** Pays an order; the answer's link opens outside the app when it is a web address (a balance payment has none). */

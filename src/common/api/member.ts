@@ -1,6 +1,7 @@
 import { redirectTo, setStorageSync } from '@/kit'
 import { digestPassword } from '../digest'
 import { http, isEnvelope } from '../http'
+import { isRecord, recordAnswer } from '../answer-shape'
 import { resetUsername } from '../shared'
 import { pageUrl } from '../routes'
 import { StorageKey } from '../storage-keys'
@@ -11,7 +12,19 @@ import type {
   UserAddress, UserBank, UserIndex, UserProfile, WithdrawInfo, WithdrawRecord,
 } from './types'
 
-const keepMember = (envelope: ApiResponse<AuthResult>) => setStorageSync(StorageKey.userinfo, envelope.data.userinfo)
+/**
+ * Keeps the member's record from a log-in (or registration, or reset) answer. An answer without
+ * the record, or a browser that refuses to keep it, fails the call with a message of its own:
+ * the member would otherwise be "logged in" with nothing stored.
+ */
+function keepMember(envelope: ApiResponse<AuthResult>): void {
+  const userinfo: unknown = isRecord(envelope.data) ? envelope.data.userinfo : undefined
+  if (!isRecord(userinfo)) throw failure('登录失败，请稍后重试')
+  if (!setStorageSync(StorageKey.userinfo, userinfo)) throw failure('无法保存登录信息，请检查浏览器设置')
+}
+
+/** A failed answer of the app's own making (its code is no backend's). */
+const failure = (msg: string): ApiResponse<null> => ({ code: 0, msg, data: null })
 
 // ---- account ---------------------------------------------------------------------
 
@@ -46,17 +59,17 @@ export function resetpwd(form: { old_password: string; new_password: string }) {
 
 // ---- member data -----------------------------------------------------------------
 
-export const getUserIndex = () => http.post<UserIndex>('/user/index')
-export const getUserInfo = () => http.post<UserProfile>('/user/user')
+export const getUserIndex = () => recordAnswer(http.post<UserIndex>('/user/index'))
+export const getUserInfo = () => recordAnswer(http.post<UserProfile>('/user/user'))
 export const saveAllUser = (profile: UserProfile) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveAllUser', { ...profile }), { mask: true })
 
-export const getUserBank = () => http.post<UserBank>('/user/getUserBank')
+export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank'))
 export const saveUserBank = (bank: UserBank) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveUserBank', { ...bank }), { mask: true })
 
 export const getTeamNum = () =>
-  onOk(http.post<TeamNum>('/user/teamNum'), ({ data }) => {
+  onOk(recordAnswer(http.post<TeamNum>('/user/teamNum')), ({ data }) => {
     const store = useAppStore()
     const nav = store.teamNav
     const counts = [data.first_num, data.second_num]
@@ -74,7 +87,7 @@ export const getTeamList = (query: PageQuery & { level: Id }) =>
     store.setTeamList(mergePage(store.teamList, query.page, pageRows(data)))
   })
 
-export const getWithdraw = () => http.post<WithdrawInfo>('/withdraw/withdraw')
+export const getWithdraw = () => recordAnswer(http.post<WithdrawInfo>('/withdraw/withdraw'))
 export const saveWithdraw = (amount: number | string) =>
   withOutcomeToast(() => http.post<unknown>('/withdraw/saveWithdraw', { money: amount }), { mask: true })
 
@@ -106,7 +119,7 @@ export const getUserAddressList = (_query?: unknown) =>
     useAppStore().setAddressList(Array.isArray(data) ? data : [])
   })
 
-export const getUserAddress = (id: Id) => http.post<UserAddress>('/user_address/userAddress', { id })
+export const getUserAddress = (id: Id) => recordAnswer(http.post<UserAddress>('/user_address/userAddress', { id }))
 
 /** A saved address is copied into its entry of the list; a new one waits for the list to reload. */
 export const saveAddress = (form: Partial<UserAddress>) =>

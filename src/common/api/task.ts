@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import { uploadFile } from '@/kit'
 import { http, timeouts } from '../http'
+import { recordAnswer } from '../answer-shape'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
 import { tabIndex } from '@/common/tab-index'
@@ -22,7 +23,7 @@ function headed(allName: string, entries: unknown): TabList<IdTab> {
 
 /** Levels and platforms of the hall; each call rebuilds both, the level chosen by `level`. */
 export const getTaskConditionList = (query: { level?: Id } = {}) =>
-  onOk(http.post<TaskCondition>('/task/taskConditionList'), ({ data }) => {
+  onOk(recordAnswer(http.post<TaskCondition>('/task/taskConditionList')), ({ data }) => {
     const store = useAppStore()
     const level = headed('任务等级', data?.task_type)
     level.active = tabIndex(query.level, level.list.length)
@@ -65,7 +66,7 @@ export const getTaskApplyList = (query: TaskApplyListQuery) =>
     store.setTaskApplyList(mergePage(store.taskApplyList, query.page, rows))
   })
 
-export const getTaskApply = (id: Id) => http.post<TaskApply>('/task_apply/taskApply', { id })
+export const getTaskApply = (id: Id) => recordAnswer(http.post<TaskApply>('/task_apply/taskApply', { id }))
 
 /**
  * Uploads a screenshot straight to the image service: no token, no answer routing.
@@ -98,9 +99,9 @@ export const getAdminTaskList = (query: AdminTaskListQuery) =>
   })
 
 /** Seeds the publishing form from a bought package. */
-export const getPublicTask = (buy_id: Id) => http.post<TaskSeed>('/meal_buy/addTask', { id: buy_id })
+export const getPublicTask = (buy_id: Id) => recordAnswer(http.post<TaskSeed>('/meal_buy/addTask', { id: buy_id }))
 
-export const getEditTask = (task_id: Id) => http.post<EditTask>('/task/task', { id: task_id })
+export const getEditTask = (task_id: Id) => recordAnswer(http.post<EditTask>('/task/task', { id: task_id }))
 
 export const saveTask = (form: TaskForm) => withOutcomeToast(() => http.post<unknown>('/meal_buy/saveTask', { ...form }), { mask: true })
 

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import * as kit from '@/kit'
+import * as common from '@/common/api/common'
+import * as mall from '@/common/api/mall'
+import * as meal from '@/common/api/meal'
+import * as member from '@/common/api/member'
+import * as task from '@/common/api/task'
+import { storedToken } from '@/common/storage-keys'
+import { useAppStore } from '@/common/store'
+import { backend } from '../backend'
+
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+
+const DEMO = { mobile: '13800138000', password: '123456' }
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  await backend.reset()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('a success whose payload is not a record is an empty record', () => {
+  const calls: Array<[string, string, () => Promise<{ data: unknown }>]> = [
+    ['getHomeInfo', '/index/index', () => common.getHomeInfo()],
+    ['getServiceInfo', '/common/serviceInfo', () => common.getServiceInfo()],
+    ['getUserIndex', '/user/index', () => member.getUserIndex()],
+    ['getTeamNum', '/user/teamNum', () => member.getTeamNum()],
+    ['getTaskApply', '/task_apply/taskApply', () => task.getTaskApply(1)],
+    ['getGoodInfo', '/product/product', () => mall.getGoodInfo(1)],
+    ['getStoreInfo', '/product/store', () => mall.getStoreInfo(1)],
+    ['getOrder', '/meal/getOrder', () => meal.getOrder(1)],
+  ]
+  it.each(calls.flatMap(([name, path, call]) => [null, 'x', [1]].map((data) => [name, JSON.stringify(data), path, data, call] as const)))(
+    '%s with data %s',
+    async (_name, _shown, path, data, call) => {
+      await backend.script(path, { code: 200, msg: 'ok', data })
+      expect((await call()).data).toEqual({})
+    },
+  )
+})
+
+describe('empty rows never reach a list', () => {
+  const row = (id: number) => ({ id, name: `r${id}` })
+  it.each([
+    ['the home tasks', '/task/taskList', () => task.getTaskList({ page: 1, size: 10, pageType: 'home' } as never), () => useAppStore().taskList.home],
+    ['the mall goods', '/product/productList', () => mall.getGoodList({ page: 1, row: 10 } as never), () => useAppStore().goodList],
+    ['the stores', '/product/storeList', () => mall.getStoreList({ page: 1, row: 10 }), () => useAppStore().storeList],
+    ['the bought packages', '/meal_buy/mealBuyList', () => meal.getUserMealList({ page: 1, row: 10, status: -1 }), () => useAppStore().userMealList],
+  ])('%s', async (_name, path, call, stored) => {
+    await backend.script(path, { code: 200, msg: '', data: { list: [null, row(1), 7, row(2)] } })
+    await call()
+    expect(stored().map((entry) => entry.id)).toEqual([1, 2])
+  })
+
+  it('the packages for sale, read by their tab, and lists inside a record', async () => {
+    await backend.script('/meal/mealList', { code: 200, msg: '', data: { meal_list_ad: '', list: [null, row(3)] } })
+    await expect(meal.getMeal({ page: 1, row: 10 })).resolves.toMatchObject({ data: { list: [row(3)] } })
+    await backend.script('/index/index', { code: 200, msg: '', data: { advert_list: [null], announce_list: { list: [null, row(4)] } } })
+    await expect(common.getHomeInfo()).resolves.toMatchObject({ data: { advert_list: [], announce_list: { list: [row(4)] } } })
+  })
+
+  it('lists of text keep their places', async () => {
+    await backend.script('/user/getUserBank', { code: 200, msg: '', data: { bank_list: ['a', null, 'b'] } })
+    await expect(member.getUserBank()).resolves.toMatchObject({ data: { bank_list: ['a', null, 'b'] } })
+  })
+})
+
+describe('a log-in that cannot be kept fails', () => {
+  it.each([
+    ['no userinfo', { code: 200, msg: '登录成功', data: {} }],
+    ['userinfo as text', { code: 200, msg: '登录成功', data: { userinfo: 'x' } }],
+    ['no data at all', { code: 200, msg: '登录成功', data: null }],
+  ])('answered 200 with %s', async (_name, answer) => {
+    await backend.script('/user/login', answer)
+    await expect(member.login(DEMO.mobile, DEMO.password)).rejects.toMatchObject({ msg: '登录失败，请稍后重试' })
+    expect(kit.getStorageSync('userinfo')).toBe('')
+  })
+
+  it('tells the member when the browser refuses to store the record', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    await expect(member.login(DEMO.mobile, DEMO.password)).rejects.toMatchObject({ msg: '无法保存登录信息，请检查浏览器设置' })
+  })
+})
+
+describe('storage that refuses', () => {
+  it('reads as nothing stored and writes report failure, without throwing', () => {
+    const refuse = () => {
+      throw new DOMException('blocked', 'SecurityError')
+    }
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(refuse)
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refuse)
+    vi.spyOn(Storage.prototype, 'clear').mockImplementation(refuse)
+    expect(storedToken()).toBe('')
+    expect(kit.setStorageSync('poster', 'p')).toBe(false)
+    expect(() => kit.clearStorageSync()).not.toThrow()
+  })
+})
