@@ -30,16 +30,54 @@ const pictures = {
   'menu/kefu.png': [96, badge('#2ed573', 'M4 13v-2a8 8 0 0 1 16 0v2M4 13h3v5H4zM17 13h3v5h-3zM20 18c0 2-3 3-6 3')],
   'menu/ord.png': [96, badge(MAIN, 'M7 4h10v16H7zM10 9h4M10 13h4')],
   'menu/vip.png': [96, badge('#ffa502', 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z')],
-  'error/100.png': [300, scene('网络开小差了', 'M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0M12 20h.01M3 3l18 18')],
-  'error/404.png': [300, scene('页面不存在', 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 9l6 6M15 9l-6 6')],
-  'error/500.png': [300, scene('服务器异常', 'M4 5h16v6H4zM4 13h16v6H4zM8 8h.01M8 16h.01')],
-  'error/no-data.png': [300, scene('数据异常', 'M5 4h14v16H5zM9 9h6M9 13h6M9 17h3')],
   'empty.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'nodata.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'doing.png': [300, scene('功能开发中，敬请期待', 'M14.7 6.3a4 4 0 0 0-5.4 5.4L3 18l3 3 6.3-6.3a4 4 0 0 0 5.4-5.4l-2.5 2.5-2.5-.5-.5-2.5z')],
   'meal.png': [750, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#38a3f1"/><stop offset="1" stop-color="#6a8cff"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><text x="60" y="150" font-family="WenQuanYi Micro Hei, sans-serif" font-size="56" font-weight="bold" fill="#fff">任务套餐</text><text x="60" y="210" font-family="WenQuanYi Micro Hei, sans-serif" font-size="28" fill="#e8f4fe">发布任务 · 每日接单</text></svg>`],
   'upload.png': [200, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="2" y="2" width="96" height="96" rx="10" fill="#f7f8fa" stroke="#dcdfe6" stroke-width="2" stroke-dasharray="6 4"/><path d="M50 32v36M32 50h36" stroke="#c0c4cc" stroke-width="4" stroke-linecap="round"/></svg>`],
 }
+// Error views: drawings only, the view prints its own text under them. Drawn at 3× the widest
+// slot (60 % of a 480 px column) so they stay sharp on dense screens.
+const ERROR_WIDTH = 864
+const errorScene = (art) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 240">` +
+  `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e3f1fd"/><stop offset="1" stop-color="#f5faff"/></linearGradient></defs>` +
+  `<circle cx="150" cy="112" r="96" fill="url(#bg)"/>` +
+  `<ellipse cx="150" cy="212" rx="92" ry="9" fill="#dbe9f6"/>` +
+  `<circle cx="52" cy="58" r="5" fill="#cfe6fb"/><circle cx="250" cy="44" r="8" fill="#d9ecfc"/><circle cx="262" cy="150" r="4" fill="#cfe6fb"/>` +
+  art +
+  `</svg>`
+const sheet = (x, y, w, h) =>
+  `<path d="M${x} ${y + 8}a8 8 0 0 1 8-8h${w - 34}l26 26v${h - 34}a8 8 0 0 1-8 8H${x + 8}a8 8 0 0 1-8-8z" fill="#fff" stroke="#9ccff6" stroke-width="3"/>` +
+  `<path d="M${x + w - 26} ${y}v18a8 8 0 0 0 8 8h18" fill="#e3f1fd" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>`
+Object.assign(pictures, {
+  // A page and a magnifier that finds nothing on it.
+  'error/404.png': [ERROR_WIDTH, errorScene(
+    sheet(86, 46, 110, 146) +
+    `<path d="M106 96h56M106 116h70M106 136h44" stroke="#d3e6f7" stroke-width="8" stroke-linecap="round"/>` +
+    `<circle cx="186" cy="140" r="30" fill="#fff" fill-opacity="0.85" stroke="${MAIN}" stroke-width="8"/>` +
+    `<path d="M208 162l28 28" stroke="${MAIN}" stroke-width="12" stroke-linecap="round"/>` +
+    `<path d="M176 130l20 20M196 130l-20 20" stroke="#ff9f43" stroke-width="6" stroke-linecap="round"/>`)],
+  // A screen with a warning sign.
+  'error/500.png': [ERROR_WIDTH, errorScene(
+    `<rect x="70" y="52" width="160" height="112" rx="12" fill="#fff" stroke="#9ccff6" stroke-width="3"/>` +
+    `<rect x="82" y="64" width="136" height="84" rx="4" fill="#eef6fe"/>` +
+    `<path d="M134 164l-8 30h48l-8-30z" fill="#d3e6f7"/><path d="M112 196h76" stroke="#9ccff6" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M150 76l30 54h-60z" fill="#ff9f43" stroke="#ff9f43" stroke-width="8" stroke-linejoin="round"/>` +
+    `<path d="M150 94v18" stroke="#fff" stroke-width="6" stroke-linecap="round"/><circle cx="150" cy="122" r="3.5" fill="#fff"/>`)],
+  // Maintenance: a gear, a wrench and a cone.
+  'error/100.png': [ERROR_WIDTH, errorScene(
+    `<g transform="translate(132 104)"><path d="M-8-46h16l3 12 10 4 11-6 11 11-6 11 4 10 12 3v16l-12 3-4 10 6 11-11 11-11-6-10 4-3 12h-16l-3-12-10-4-11 6-11-11 6-11-4-10-12-3v-16l12-3 4-10-6-11 11-11 11 6 10-4z" fill="#fff" stroke="${MAIN}" stroke-width="5" stroke-linejoin="round"/><circle r="16" fill="#e3f1fd" stroke="${MAIN}" stroke-width="5"/></g>` +
+    `<g transform="translate(200 92) rotate(40)"><rect x="-7" y="0" width="14" height="64" rx="7" fill="#d3e6f7" stroke="#7cb9e8" stroke-width="4"/><circle r="20" fill="#d3e6f7" stroke="#7cb9e8" stroke-width="4"/><rect x="-7" y="-24" width="14" height="20" fill="#f1f8fe"/><path d="M-7-21v17h14v-17" fill="none" stroke="#7cb9e8" stroke-width="4" stroke-linejoin="round"/></g>` +
+    `<path d="M206 206l14-62h12l14 62z" fill="#ff9f43"/><path d="M212 178h28M216 160h20" stroke="#fff" stroke-width="7"/><path d="M198 208h56" stroke="#ff9f43" stroke-width="7" stroke-linecap="round"/>`)],
+  // An empty, open box.
+  'error/no-data.png': [ERROR_WIDTH, errorScene(
+    `<path d="M84 104l66-26 66 26v72l-66 26-66-26z" fill="#fff" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M84 104l66 26 66-26M150 130v72" fill="none" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M84 104l-20 24 66 26 20-24z" fill="#e3f1fd" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M216 104l20 24-66 26-20-24z" fill="#e3f1fd" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M150 34v20M140 44h20M112 62v12M106 68h12M190 58v14M183 65h14" stroke="${MAIN}" stroke-width="4" stroke-linecap="round"/>`)],
+})
 for (const [name, d] of Object.entries(tabShapes)) {
   pictures[`tabbar/${name}.png`] = [81, icon24(d, GRAY)]
   pictures[`tabbar/${name}_cur.png`] = [81, icon24(d, MAIN)]
@@ -93,9 +131,12 @@ Object.assign(pictures, {
   'cart.png': [72, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${MAIN}"/><g transform="translate(11 11) scale(1.08)"><path d="${CART_PATH}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`],
 })
 
+// `node scripts/make-pictures.mjs error/ meal` redraws only the names that start so.
+const only = process.argv.slice(2)
+const chosen = Object.entries(pictures).filter(([name]) => only.length === 0 || only.some((p) => name.startsWith(p)))
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
-for (const [name, [width, svg]] of Object.entries(pictures)) {
+for (const [name, [width, svg]] of chosen) {
   const [, , vw, vh] = svg.match(/viewBox="([\d.\s-]+)"/)[1].split(/\s+/).map(Number)
   const height = Math.round((width * vh) / vw)
   await page.setViewportSize({ width, height })
@@ -105,4 +146,4 @@ for (const [name, [width, svg]] of Object.entries(pictures)) {
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } })
 }
 await browser.close()
-console.log(`${Object.keys(pictures).length} pictures written`)
+console.log(`${chosen.length} pictures written`)

@@ -34,13 +34,13 @@ beforeEach(async () => {
 
 describe('error screen', () => {
   it.each([
-    ['404', '/static/error/404.png', '60%', ['页面找不到了']],
-    ['500', '/static/error/500.png', '60%', ['页面异常']],
-    ['100', '/static/error/100.png', '30%', ['站点临时维护升级', '请耐心等待...']],
-    ['10100', '/static/error/no-data.png', '60%', ['数据异常']],
-    ['502', '/static/error/no-data.png', '60%', ['数据异常']],
-    ['abc', '/static/error/no-data.png', '60%', ['数据异常']],
-    [undefined, '/static/error/no-data.png', '60%', ['数据异常']],
+    ['404', '/static/error/404.png', 'calc(var(--app-width) * 0.6)', ['页面找不到了']],
+    ['500', '/static/error/500.png', 'calc(var(--app-width) * 0.6)', ['页面异常']],
+    ['100', '/static/error/100.png', 'calc(var(--app-width) * 0.3)', ['站点临时维护升级', '请耐心等待...']],
+    ['10100', '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
+    ['502', '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
+    ['abc', '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
+    [undefined, '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
   ])('code %j shows %s with its lines under the title "数据异常"', async (code, picture, width, lines) => {
     await open(code === undefined ? '/pages/error/error' : `/pages/error/error?code=${code}`)
     const view = visible()
