@@ -2,6 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createKitApp, getCurrentPages, reLaunch } from '@/kit'
+import { icons, type IconName } from '@/kit/icons'
+import { resetUsername } from '@/common/shared'
 import { $globalApi } from '@/common/api'
 import { pagesConfig } from '@/common/pages'
 import { backend } from '../backend'
@@ -82,5 +84,21 @@ describe('account screens read their query', () => {
   it('the reset screen opened without a refused log-in goes back to the start, then to log-in', async () => {
     await reLaunch('/pages/login/reset')
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login']))
+  })
+})
+
+describe('account form rows', () => {
+  // Every row opens with the icon its screen names, in row order.
+  it.each<[string, IconName[]]>([
+    ['/pages/login/login', ['my', 'lock']],
+    ['/pages/login/reg', ['personadd', 'my', 'safe', 'lock', 'lock']],
+    ['/pages/login/forget', ['my', 'safe', 'lock', 'lock']],
+    ['/pages/login/reset', ['my', 'safe', 'lock', 'lock']],
+  ])('%s shows %j', async (url, names) => {
+    resetUsername.value = '13900139000'
+    await open(url)
+    const drawn = [...visible().querySelectorAll('.account-field__icon path')].map((p) => p.getAttribute('d'))
+    resetUsername.value = ''
+    expect(drawn).toEqual(names.map((name) => icons[name]))
   })
 })
