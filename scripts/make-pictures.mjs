@@ -33,7 +33,9 @@ const pictures = {
   'empty.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'nodata.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'doing.png': [300, scene('功能开发中，敬请期待', 'M14.7 6.3a4 4 0 0 0-5.4 5.4L3 18l3 3 6.3-6.3a4 4 0 0 0 5.4-5.4l-2.5 2.5-2.5-.5-.5-2.5z')],
-  'meal.png': [750, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#38a3f1"/><stop offset="1" stop-color="#6a8cff"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><text x="60" y="150" font-family="WenQuanYi Micro Hei, sans-serif" font-size="56" font-weight="bold" fill="#fff">任务套餐</text><text x="60" y="210" font-family="WenQuanYi Micro Hei, sans-serif" font-size="28" fill="#e8f4fe">发布任务 · 每日接单</text></svg>`],
+  // The package mark in a card's header: 50×20 px there (drawn at 3×), a white tag that
+  // reads on both the blue and the orange header.
+  'meal.png': [150, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 40"><rect x="1" y="1" width="98" height="38" rx="10" fill="#fff"/><g transform="translate(9 8)"><rect x="1" y="9" width="22" height="14" rx="2" fill="#ff7a45"/><rect x="0" y="5" width="24" height="6" rx="2" fill="#ff9f43"/><rect x="10" y="5" width="4" height="18" fill="#ffd34d"/><path d="M12 5c-2-5-8-5-7-1s5 1 7 1c2 0 6 1 7-1s-5-4-7 1" fill="none" stroke="#ff7a45" stroke-width="2" stroke-linecap="round"/></g><text x="40" y="28" font-family="WenQuanYi Micro Hei, sans-serif" font-size="21" font-weight="bold" fill="#1f3a5a">套餐</text></svg>`],
   'upload.png': [200, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="2" y="2" width="96" height="96" rx="10" fill="#f7f8fa" stroke="#dcdfe6" stroke-width="2" stroke-dasharray="6 4"/><path d="M50 32v36M32 50h36" stroke="#c0c4cc" stroke-width="4" stroke-linecap="round"/></svg>`],
 }
 // Error views: drawings only, the view prints its own text under them. Drawn at 3× the widest
