@@ -292,7 +292,8 @@ async function main() {
             const r = await lighthouseOnce(lighthouse, executablePath, t.url, { origin: t.origin, userinfo: t.loggedIn ? userinfo : undefined })
             lighthouseResults[t.id] = r
             const ms = (v) => (v == null ? '–' : `${Math.round(v)} ms`)
-            console.log(`  ${t.id.padEnd(6)} score ${r.score == null ? '–' : Math.round(r.score * 100)}  FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  CLS ${r.cls == null ? '–' : r.cls.toFixed(3)}`)
+            const pct = (v) => (v == null ? '–' : Math.round(v * 100))
+            console.log(`  ${t.id.padEnd(6)} score ${pct(r.score)}  accessibility ${pct(r.accessibility)}  FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  CLS ${r.cls == null ? '–' : r.cls.toFixed(3)}${r.a11yFailed?.length ? `  (failing: ${r.a11yFailed.join(', ')})` : ''}`)
           } catch (error) {
             lighthouseResults[t.id] = { error: String(error.message ?? error) }
             console.log(`  ${t.id.padEnd(6)} failed: ${error.message ?? error}`)

@@ -1,7 +1,7 @@
 // Draws the app's own pictures under public/static (run by hand when they change:
 // `node scripts/make-pictures.mjs`). Each is an SVG rendered to PNG by Chromium.
 import { chromium } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 const MAIN = '#38a3f1'
@@ -30,16 +30,56 @@ const pictures = {
   'menu/kefu.png': [96, badge('#2ed573', 'M4 13v-2a8 8 0 0 1 16 0v2M4 13h3v5H4zM17 13h3v5h-3zM20 18c0 2-3 3-6 3')],
   'menu/ord.png': [96, badge(MAIN, 'M7 4h10v16H7zM10 9h4M10 13h4')],
   'menu/vip.png': [96, badge('#ffa502', 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z')],
-  'error/100.png': [300, scene('网络开小差了', 'M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0M12 20h.01M3 3l18 18')],
-  'error/404.png': [300, scene('页面不存在', 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 9l6 6M15 9l-6 6')],
-  'error/500.png': [300, scene('服务器异常', 'M4 5h16v6H4zM4 13h16v6H4zM8 8h.01M8 16h.01')],
-  'error/no-data.png': [300, scene('数据异常', 'M5 4h14v16H5zM9 9h6M9 13h6M9 17h3')],
   'empty.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'nodata.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'doing.png': [300, scene('功能开发中，敬请期待', 'M14.7 6.3a4 4 0 0 0-5.4 5.4L3 18l3 3 6.3-6.3a4 4 0 0 0 5.4-5.4l-2.5 2.5-2.5-.5-.5-2.5z')],
-  'meal.png': [750, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#38a3f1"/><stop offset="1" stop-color="#6a8cff"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><text x="60" y="150" font-family="WenQuanYi Micro Hei, sans-serif" font-size="56" font-weight="bold" fill="#fff">任务套餐</text><text x="60" y="210" font-family="WenQuanYi Micro Hei, sans-serif" font-size="28" fill="#e8f4fe">发布任务 · 每日接单</text></svg>`],
+  // The package mark in a card's header: 50×20 px there (drawn at 3×), a white tag that
+  // reads on both the blue and the orange header.
+  'meal.png': [150, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 40"><rect x="1" y="1" width="98" height="38" rx="10" fill="#fff"/><g transform="translate(9 8)"><rect x="1" y="9" width="22" height="14" rx="2" fill="#ff7a45"/><rect x="0" y="5" width="24" height="6" rx="2" fill="#ff9f43"/><rect x="10" y="5" width="4" height="18" fill="#ffd34d"/><path d="M12 5c-2-5-8-5-7-1s5 1 7 1c2 0 6 1 7-1s-5-4-7 1" fill="none" stroke="#ff7a45" stroke-width="2" stroke-linecap="round"/></g><text x="40" y="28" font-family="WenQuanYi Micro Hei, sans-serif" font-size="21" font-weight="bold" fill="#1f3a5a">套餐</text></svg>`],
   'upload.png': [200, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="2" y="2" width="96" height="96" rx="10" fill="#f7f8fa" stroke="#dcdfe6" stroke-width="2" stroke-dasharray="6 4"/><path d="M50 32v36M32 50h36" stroke="#c0c4cc" stroke-width="4" stroke-linecap="round"/></svg>`],
 }
+// Error views: drawings only, the view prints its own text under them. Drawn at 3× the widest
+// slot (60 % of a 480 px column) so they stay sharp on dense screens.
+const ERROR_WIDTH = 864
+const errorScene = (art) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 240">` +
+  `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e3f1fd"/><stop offset="1" stop-color="#f5faff"/></linearGradient></defs>` +
+  `<circle cx="150" cy="112" r="96" fill="url(#bg)"/>` +
+  `<ellipse cx="150" cy="212" rx="92" ry="9" fill="#dbe9f6"/>` +
+  `<circle cx="52" cy="58" r="5" fill="#cfe6fb"/><circle cx="250" cy="44" r="8" fill="#d9ecfc"/><circle cx="262" cy="150" r="4" fill="#cfe6fb"/>` +
+  art +
+  `</svg>`
+const sheet = (x, y, w, h) =>
+  `<path d="M${x} ${y + 8}a8 8 0 0 1 8-8h${w - 34}l26 26v${h - 34}a8 8 0 0 1-8 8H${x + 8}a8 8 0 0 1-8-8z" fill="#fff" stroke="#9ccff6" stroke-width="3"/>` +
+  `<path d="M${x + w - 26} ${y}v18a8 8 0 0 0 8 8h18" fill="#e3f1fd" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>`
+Object.assign(pictures, {
+  // A page and a magnifier that finds nothing on it.
+  'error/404.png': [ERROR_WIDTH, errorScene(
+    sheet(86, 46, 110, 146) +
+    `<path d="M106 96h56M106 116h70M106 136h44" stroke="#d3e6f7" stroke-width="8" stroke-linecap="round"/>` +
+    `<circle cx="186" cy="140" r="30" fill="#fff" fill-opacity="0.85" stroke="${MAIN}" stroke-width="8"/>` +
+    `<path d="M208 162l28 28" stroke="${MAIN}" stroke-width="12" stroke-linecap="round"/>` +
+    `<path d="M176 130l20 20M196 130l-20 20" stroke="#ff9f43" stroke-width="6" stroke-linecap="round"/>`)],
+  // A screen with a warning sign.
+  'error/500.png': [ERROR_WIDTH, errorScene(
+    `<rect x="70" y="52" width="160" height="112" rx="12" fill="#fff" stroke="#9ccff6" stroke-width="3"/>` +
+    `<rect x="82" y="64" width="136" height="84" rx="4" fill="#eef6fe"/>` +
+    `<path d="M134 164l-8 30h48l-8-30z" fill="#d3e6f7"/><path d="M112 196h76" stroke="#9ccff6" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M150 76l30 54h-60z" fill="#ff9f43" stroke="#ff9f43" stroke-width="8" stroke-linejoin="round"/>` +
+    `<path d="M150 94v18" stroke="#fff" stroke-width="6" stroke-linecap="round"/><circle cx="150" cy="122" r="3.5" fill="#fff"/>`)],
+  // Maintenance: a gear, a wrench and a cone.
+  'error/100.png': [ERROR_WIDTH, errorScene(
+    `<g transform="translate(132 104)"><path d="M-8-46h16l3 12 10 4 11-6 11 11-6 11 4 10 12 3v16l-12 3-4 10 6 11-11 11-11-6-10 4-3 12h-16l-3-12-10-4-11 6-11-11 6-11-4-10-12-3v-16l12-3 4-10-6-11 11-11 11 6 10-4z" fill="#fff" stroke="${MAIN}" stroke-width="5" stroke-linejoin="round"/><circle r="16" fill="#e3f1fd" stroke="${MAIN}" stroke-width="5"/></g>` +
+    `<g transform="translate(200 92) rotate(40)"><rect x="-7" y="0" width="14" height="64" rx="7" fill="#d3e6f7" stroke="#7cb9e8" stroke-width="4"/><circle r="20" fill="#d3e6f7" stroke="#7cb9e8" stroke-width="4"/><rect x="-7" y="-24" width="14" height="20" fill="#f1f8fe"/><path d="M-7-21v17h14v-17" fill="none" stroke="#7cb9e8" stroke-width="4" stroke-linejoin="round"/></g>` +
+    `<path d="M206 206l14-62h12l14 62z" fill="#ff9f43"/><path d="M212 178h28M216 160h20" stroke="#fff" stroke-width="7"/><path d="M198 208h56" stroke="#ff9f43" stroke-width="7" stroke-linecap="round"/>`)],
+  // An empty, open box.
+  'error/no-data.png': [ERROR_WIDTH, errorScene(
+    `<path d="M84 104l66-26 66 26v72l-66 26-66-26z" fill="#fff" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M84 104l66 26 66-26M150 130v72" fill="none" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M84 104l-20 24 66 26 20-24z" fill="#e3f1fd" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M216 104l20 24-66 26-20-24z" fill="#e3f1fd" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M150 34v20M140 44h20M112 62v12M106 68h12M190 58v14M183 65h14" stroke="${MAIN}" stroke-width="4" stroke-linecap="round"/>`)],
+})
 for (const [name, d] of Object.entries(tabShapes)) {
   pictures[`tabbar/${name}.png`] = [81, icon24(d, GRAY)]
   pictures[`tabbar/${name}_cur.png`] = [81, icon24(d, MAIN)]
@@ -93,9 +133,38 @@ Object.assign(pictures, {
   'cart.png': [72, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${MAIN}"/><g transform="translate(11 11) scale(1.08)"><path d="${CART_PATH}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`],
 })
 
+// The stand-in backend's demo pictures (goods, banners, stores, task covers): small SVG files
+// that mock-backend/src/images.ts fills with a background colour ({{bg}}) and, on banners and
+// posters, the caption ({{label}}).
+const FONT = 'font-family="WenQuanYi Micro Hei, sans-serif"'
+const goods = (art) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" fill="{{bg}}"/><circle cx="160" cy="36" r="46" fill="#fff" fill-opacity="0.25"/><ellipse cx="100" cy="172" rx="62" ry="8" fill="#000" fill-opacity="0.08"/>${art}</svg>`
+const seedPictures = {
+  audio: goods(`<rect x="52" y="56" width="96" height="110" rx="30" fill="#fff"/><rect x="64" y="68" width="72" height="44" rx="18" fill="#eef1f5"/><path d="M78 78a10 10 0 0 1 10 10v6a10 10 0 0 1-20 0v-6a10 10 0 0 1 10-10zM122 78a10 10 0 0 1 10 10v6a10 10 0 0 1-20 0v-6a10 10 0 0 1 10-10z" fill="#3b4252"/><path d="M88 96v18M112 96v18" stroke="#3b4252" stroke-width="6" stroke-linecap="round"/><circle cx="100" cy="140" r="4" fill="#7ee08a"/>`),
+  band: goods(`<rect x="80" y="28" width="40" height="144" rx="20" fill="#3b4252"/><rect x="66" y="62" width="68" height="76" rx="22" fill="#262b35"/><rect x="74" y="70" width="52" height="60" rx="16" fill="#0f1320"/><path d="M86 104l8-10 8 14 6-8 6 4" fill="none" stroke="#4cd6ff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/><text x="100" y="90" ${FONT} font-size="12" fill="#fff" text-anchor="middle">10:08</text>`),
+  powerbank: goods(`<rect x="62" y="36" width="76" height="132" rx="16" fill="#fff"/><rect x="62" y="36" width="76" height="132" rx="16" fill="none" stroke="#d8dde5" stroke-width="2"/><rect x="90" y="48" width="20" height="4" rx="2" fill="#c9cfd8"/><path d="M104 84l-16 24h14l-6 22 18-28h-14z" fill="#38a3f1"/><g fill="#7ee08a"><circle cx="86" cy="150" r="3"/><circle cx="96" cy="150" r="3"/><circle cx="106" cy="150" r="3"/><circle cx="116" cy="150" r="3" fill="#d8dde5"/></g>`),
+  keyboard: goods(`<rect x="26" y="74" width="148" height="66" rx="10" fill="#2f3542"/><g fill="#f1f2f6">${Array.from({ length: 24 }, (_, i) => `<rect x="${34 + (i % 8) * 17}" y="${82 + Math.floor(i / 8) * 17}" width="13" height="13" rx="3"/>`).join('')}</g><rect x="58" y="134" width="84" height="0" /><path d="M140 54c0-14 18-14 18 0v16" fill="none" stroke="#2f3542" stroke-width="4"/><rect x="132" y="142" width="0" height="0"/>`),
+  tablet: goods(`<path d="M72 164l28-40 28 40z" fill="#b8c2cf"/><rect x="46" y="40" width="108" height="84" rx="10" fill="#2f3542" transform="rotate(-8 100 82)"/><rect x="54" y="47" width="92" height="70" rx="5" fill="#74b9ff" transform="rotate(-8 100 82)"/><circle cx="84" cy="76" r="10" fill="#ffeaa7" transform="rotate(-8 100 82)"/><path d="M56 110l26-22 18 14 16-12 28 20z" fill="#55efc4" transform="rotate(-8 100 82)"/>`),
+  appliance: goods(`<rect x="58" y="52" width="84" height="110" rx="24" fill="#fff"/><rect x="70" y="64" width="60" height="50" rx="14" fill="#2f3542"/><circle cx="100" cy="89" r="14" fill="none" stroke="#ff7675" stroke-width="4"/><path d="M100 80v9" stroke="#ff7675" stroke-width="4" stroke-linecap="round"/><rect x="76" y="130" width="48" height="8" rx="4" fill="#dfe4ea"/><rect x="70" y="40" width="60" height="14" rx="7" fill="#dfe4ea"/>`),
+  tshirt: goods(`<path d="M74 38l-40 22 16 30 16-8v84h68V82l16 8 16-30-40-22c-4 12-14 18-26 18s-22-6-26-18z" fill="#fff"/><path d="M74 38c4 12 14 18 26 18s22-6 26-18" fill="none" stroke="#dfe4ea" stroke-width="4"/><circle cx="100" cy="106" r="18" fill="#fd79a8" fill-opacity="0.8"/><circle cx="110" cy="100" r="10" fill="#ffeaa7"/>`),
+  shoe: goods(`<path d="M30 124c0-20 6-48 20-58 8 16 26 22 42 22l18 10c22 4 50 10 58 26v10H30z" fill="#fff"/><path d="M30 134h138v10a6 6 0 0 1-6 6H36a6 6 0 0 1-6-6z" fill="#2f3542"/><path d="M74 92l10 14M88 94l8 14M102 98l6 12" stroke="#74b9ff" stroke-width="4" stroke-linecap="round"/><path d="M120 112c14 2 30 6 40 14" fill="none" stroke="#ff7675" stroke-width="5" stroke-linecap="round"/>`),
+  bag: goods(`<path d="M76 62v-8a24 24 0 0 1 48 0v8" fill="none" stroke="#2d3436" stroke-width="7"/><rect x="54" y="58" width="92" height="110" rx="22" fill="#e17055"/><rect x="68" y="106" width="64" height="44" rx="10" fill="#fab1a0"/><path d="M68 120h64" stroke="#e17055" stroke-width="3"/><rect x="94" y="114" width="12" height="12" rx="3" fill="#ffeaa7"/>`),
+  bottle: goods(`<rect x="58" y="86" width="46" height="80" rx="12" fill="#fff"/><rect x="66" y="62" width="30" height="26" rx="5" fill="#a29bfe"/><rect x="64" y="112" width="34" height="26" rx="4" fill="#f3f0ff"/><rect x="112" y="110" width="48" height="56" rx="12" fill="#fff"/><rect x="108" y="96" width="56" height="18" rx="6" fill="#fd79a8"/><circle cx="136" cy="140" r="9" fill="#ffeaa7"/>`),
+  giftbox: goods(`<rect x="46" y="82" width="108" height="84" rx="8" fill="#d63031"/><rect x="40" y="66" width="120" height="24" rx="6" fill="#ff7675"/><rect x="92" y="66" width="16" height="100" fill="#ffeaa7"/><path d="M100 66c-10-22-34-24-32-8s22 8 32 8c10 0 30 8 32-8s-22-14-32 8" fill="none" stroke="#ffeaa7" stroke-width="6" stroke-linecap="round"/>`),
+  video: goods(`<rect x="60" y="26" width="80" height="148" rx="14" fill="#2d3436"/><rect x="66" y="38" width="68" height="118" rx="6" fill="#636e72"/><circle cx="100" cy="92" r="20" fill="#fff" fill-opacity="0.9"/><path d="M94 82l16 10-16 10z" fill="#e84393"/><g fill="#fff"><circle cx="124" cy="120" r="5"/><circle cx="124" cy="136" r="5"/></g><rect x="72" y="140" width="36" height="5" rx="2.5" fill="#fff" fill-opacity="0.8"/>`),
+  shot: goods(`<rect x="60" y="26" width="80" height="148" rx="14" fill="#2d3436"/><rect x="66" y="38" width="68" height="118" rx="6" fill="#fff"/><rect x="72" y="46" width="56" height="40" rx="4" fill="#dfe6e9"/><path d="M80 100h40M80 112h30M80 124h36" stroke="#b2bec3" stroke-width="5" stroke-linecap="round"/><circle cx="118" cy="140" r="10" fill="#00b894"/><path d="M113 140l4 4 7-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`),
+  qrcode: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" fill="#fff"/><g fill="#2d3436">${[[30, 30], [130, 30], [30, 130]].map(([x, y]) => `<path d="M${x} ${y}h40v40h-40zM${x + 8} ${y + 8}v24h24v-24z" fill-rule="evenodd"/><rect x="${x + 14}" y="${y + 14}" width="12" height="12"/>`).join('')}${Array.from({ length: 60 }, (_, i) => { const x = 80 + ((i * 37) % 90), y = 30 + ((i * 53) % 140); return x > 125 && y > 125 ? '' : `<rect x="${x - (x % 10)}" y="${y - (y % 10)}" width="10" height="10"/>` }).join('')}</g><circle cx="100" cy="100" r="14" fill="#fff"/><circle cx="100" cy="100" r="10" fill="{{bg}}"/></svg>`,
+  store: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420"><rect width="750" height="420" fill="{{bg}}"/><circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.2"/><rect x="170" y="120" width="410" height="260" fill="#fff"/><path d="M150 120l30-60h390l30 60z" fill="#2d3436"/><path d="M150 120h450v34c0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0z" fill="#ff7675"/><rect x="210" y="200" width="150" height="180" rx="6" fill="#81ecec"/><rect x="400" y="200" width="140" height="110" rx="6" fill="#dfe6e9"/><rect x="420" y="250" width="40" height="60" fill="#fdcb6e"/><rect x="470" y="230" width="50" height="80" fill="#a29bfe"/><rect x="120" y="380" width="510" height="14" rx="7" fill="#2d3436" fill-opacity="0.2"/></svg>`,
+  banner: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 360"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="{{bg}}"/><stop offset="1" stop-color="#2d3436" stop-opacity="0.35"/></linearGradient></defs><rect width="750" height="360" fill="{{bg}}"/><rect width="750" height="360" fill="url(#b)"/><circle cx="600" cy="180" r="150" fill="#fff" fill-opacity="0.18"/><circle cx="690" cy="40" r="60" fill="#fff" fill-opacity="0.12"/><g transform="translate(520 90)"><rect x="0" y="50" width="150" height="120" rx="12" fill="#fff"/><rect x="-10" y="26" width="170" height="34" rx="8" fill="#ffeaa7"/><rect x="66" y="26" width="18" height="144" fill="#ff7675"/></g><text x="60" y="170" ${FONT} font-size="54" font-weight="bold" fill="#fff">{{label}}</text><rect x="60" y="206" width="170" height="54" rx="27" fill="#fff"/><text x="145" y="242" ${FONT} font-size="26" fill="#2d3436" text-anchor="middle">立即查看</text></svg>`,
+  poster: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 1000"><rect width="600" height="1000" fill="{{bg}}"/><circle cx="480" cy="160" r="200" fill="#fff" fill-opacity="0.18"/><circle cx="80" cy="860" r="160" fill="#fff" fill-opacity="0.12"/><text x="60" y="260" ${FONT} font-size="64" font-weight="bold" fill="#fff">做任务</text><text x="60" y="350" ${FONT} font-size="64" font-weight="bold" fill="#fff">赚佣金</text><text x="60" y="420" ${FONT} font-size="30" fill="#fff" fill-opacity="0.9">{{label}}</text><rect x="60" y="600" width="480" height="300" rx="24" fill="#fff" fill-opacity="0.92"/><path d="M120 680h240M120 740h180M120 800h220" stroke="#dfe6e9" stroke-width="22" stroke-linecap="round"/></svg>`,
+}
+
+// `node scripts/make-pictures.mjs error/ meal` redraws only the names that start so.
+const only = process.argv.slice(2)
+const chosen = Object.entries(pictures).filter(([name]) => only.length === 0 || only.some((p) => name.startsWith(p)))
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
-for (const [name, [width, svg]] of Object.entries(pictures)) {
+for (const [name, [width, svg]] of chosen) {
   const [, , vw, vh] = svg.match(/viewBox="([\d.\s-]+)"/)[1].split(/\s+/).map(Number)
   const height = Math.round((width * vh) / vw)
   await page.setViewportSize({ width, height })
@@ -105,4 +174,8 @@ for (const [name, [width, svg]] of Object.entries(pictures)) {
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } })
 }
 await browser.close()
-console.log(`${Object.keys(pictures).length} pictures written`)
+const seedDir = 'mock-backend/pictures'
+mkdirSync(seedDir, { recursive: true })
+const seeds = Object.entries(seedPictures).filter(([name]) => only.length === 0 || only.some((p) => `seed/${name}`.startsWith(p)))
+for (const [name, svg] of seeds) writeFileSync(`${seedDir}/${name}.svg`, svg + '\n')
+console.log(`${chosen.length} pictures and ${seeds.length} demo pictures written`)

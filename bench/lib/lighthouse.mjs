@@ -52,7 +52,7 @@ export async function lighthouseOnce(lighthouse, executablePath, url, { origin, 
       hostname: '127.0.0.1',
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility'],
       formFactor: 'mobile',
       screenEmulation: { mobile: true, width: 375, height: 740, deviceScaleFactor: 2.75, disabled: false },
       throttlingMethod: 'simulate',
@@ -61,8 +61,12 @@ export async function lighthouseOnce(lighthouse, executablePath, url, { origin, 
     const lhr = result?.lhr
     if (!lhr) throw new Error('no report')
     const num = (id) => lhr.audits[id]?.numericValue ?? null
+    const a11y = lhr.categories.accessibility
     return {
       score: lhr.categories.performance?.score ?? null,
+      accessibility: a11y?.score ?? null,
+      // the accessibility checks that failed, so a low figure says what to mend
+      a11yFailed: (a11y?.auditRefs ?? []).filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0).map((ref) => ref.id),
       fcp: num('first-contentful-paint'),
       lcp: num('largest-contentful-paint'),
       tbt: num('total-blocking-time'),

@@ -14,6 +14,8 @@ test.describe('registration', () => {
     await screen(page).getByText('获取验证码').click()
     await expect(toast(page, '短信已发送至您手机')).toBeVisible()
     await expect(screen(page).getByText(/^\d+s后重新获取$/)).toBeVisible()
+    // The counting label keeps the main colour.
+    await expect(screen(page).getByText(/^\d+s后重新获取$/)).toHaveCSS('color', 'rgb(56, 163, 241)')
 
     await field(page, '请输入验证码').fill('123456')
     await field(page, '请输入登录密码').fill('abc123')

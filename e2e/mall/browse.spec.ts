@@ -76,7 +76,7 @@ test.describe('stores', () => {
     const shop = stores.find((row) => row.name === '潮流服饰馆')!
     const goods = await backendRows('/product/productList', { store_id: String(shop.id) })
     await openApp(page, '/pages/shop/shop')
-    await screen(page).getByAltText('店铺').click()
+    await screen(page).getByRole('button', { name: '店铺' }).click()
     await expect(title(page)).toHaveText('店铺')
     await expect(screen(page).locator('.store-item__name')).toHaveText(stores.map((row) => row.name))
     await expect(screen(page).locator('.kit-scroll-list__end')).toHaveCount(0)

@@ -16,7 +16,7 @@ test.describe('member centre', () => {
     await expect(title(page)).toHaveText('我的')
     const my = screen(page)
     await expect(my.locator('.my-head__name')).toHaveText('演示会员')
-    await expect(my.locator('.my-head__level')).toHaveText('VIP2 - (区域代理)')
+    await expect(my.locator('.my-head__level')).toHaveText('VIP2- (区域代理)')
     await expect(my.locator('.my-wallet__amount')).toHaveText(String(figures.money))
     await expect(my.locator('.my-wallet__num')).toHaveText(
       [figures.total_task_income, figures.total_task_commission, figures.total_recommend_income, figures.today_income].map(String),

@@ -13,6 +13,27 @@ async function confirm(page: Page, picker: string) {
 }
 
 test.describe('personal data', () => {
+  test('long province names keep clear of the region columns\' edges', async ({ page }) => {
+    await openApp(page, '/pages/userinfo/userinfo')
+    await faceOf(page, '.region-picker__face').click()
+    const provinces = column(page, 'region-picker', 0)
+    await provinces.getByText('新疆维吾尔自治区', { exact: true }).click()
+    // Every name's text stays at least 6 px inside its column on both sides.
+    const crowded = await provinces.evaluate((col) => {
+      const edge = col.getBoundingClientRect()
+      return [...col.querySelectorAll('.van-picker-column__item')].flatMap((item) => {
+        const range = document.createRange()
+        range.selectNodeContents(item)
+        const text = range.getBoundingClientRect()
+        const inner = item.firstElementChild as HTMLElement | null
+        const clipped = inner ? inner.scrollWidth > inner.clientWidth && getComputedStyle(inner).textOverflow !== 'ellipsis' : false
+        const tooWide = Math.min(text.right, (inner ?? item).getBoundingClientRect().right) > edge.right - 6 || text.left < edge.left + 6
+        return tooWide || clipped ? [item.textContent] : []
+      })
+    })
+    expect(crowded).toEqual([])
+  })
+
   test('a changed name, sex and region are kept, as a reload shows', async ({ page }) => {
     await openApp(page, '/pages/my/my')
     await screen(page).getByRole('button', { name: '个人资料' }).click()

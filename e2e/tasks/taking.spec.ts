@@ -137,6 +137,8 @@ test('take a task, submit its screenshot, and find the reward once it is approve
   await expect(title(page)).toHaveText('任务详情')
   const applyId = new URL(page.url().replace('#/', '')).searchParams.get('id')
   await expect(screen(page).locator('.apply-detail__status')).toHaveText('待完成')
+  // A card's last row draws no divider above the card's edge.
+  for (const last of await screen(page).locator('.apply-detail__card > :last-child').all()) await expect(last).toHaveCSS('border-bottom-width', '0px')
 
   // Submitting without a picture is refused before anything is sent.
   await screen(page).getByRole('button', { name: '提交任务' }).click()

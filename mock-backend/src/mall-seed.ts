@@ -42,10 +42,10 @@ const pic = (origin: string, name: string, label: string): Picture => ({ key: `s
 /** Two specifications a product; every fifth product's second one is sold out; the first product also has one off sale. */
 function seedSpecs(db: Db, product: Product, origin: string, price: number, first: boolean): void {
   const rows: Omit<ProductSpecRow, 'id'>[] = [
-    { productId: product.id, name: '标准版', price, stock: 50, cover: pic(origin, `spec-${product.id}-1`, '标准'), status: 1 },
-    { productId: product.id, name: '豪华版', price: price + 3000, stock: product.id % 5 === 0 ? 0 : 20, cover: pic(origin, `spec-${product.id}-2`, '豪华'), status: 1 },
+    { productId: product.id, name: '标准版', price, stock: 50, cover: pic(origin, `spec-${product.id}-1`, `${product.name} 标准`), status: 1 },
+    { productId: product.id, name: '豪华版', price: price + 3000, stock: product.id % 5 === 0 ? 0 : 20, cover: pic(origin, `spec-${product.id}-2`, `${product.name} 豪华`), status: 1 },
   ]
-  if (first) rows.push({ productId: product.id, name: '典藏版', price: price + 9000, stock: 5, cover: pic(origin, `spec-${product.id}-3`, '典藏'), status: 0 })
+  if (first) rows.push({ productId: product.id, name: '典藏版', price: price + 9000, stock: 5, cover: pic(origin, `spec-${product.id}-3`, `${product.name} 典藏`), status: 0 })
   for (const row of rows) db.specs.push({ id: nextId(db.specs), ...row })
 }
 

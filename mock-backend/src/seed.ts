@@ -325,7 +325,7 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
         name: kind,
         price: 1990 + index * 1000 + k * 500,
         stock: k === kinds.length - 1 && index % 4 === 1 ? 0 : 20 + k * 10,
-        cover: seedPicture(origin, `spec-${specId}`, kind),
+        cover: seedPicture(origin, `spec-${specId}`, `${name} ${kind}`),
         status: 1,
       })
     })

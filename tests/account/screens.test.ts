@@ -2,6 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createKitApp, getCurrentPages, reLaunch } from '@/kit'
+import { icons, type IconName } from '@/kit/icons'
+import { resetUsername } from '@/common/shared'
 import { $globalApi } from '@/common/api'
 import { pagesConfig } from '@/common/pages'
 import { backend } from '../backend'
@@ -34,13 +36,13 @@ beforeEach(async () => {
 
 describe('error screen', () => {
   it.each([
-    ['404', '/static/error/404.png', '60%', ['页面找不到了']],
-    ['500', '/static/error/500.png', '60%', ['页面异常']],
-    ['100', '/static/error/100.png', '30%', ['站点临时维护升级', '请耐心等待...']],
-    ['10100', '/static/error/no-data.png', '60%', ['数据异常']],
-    ['502', '/static/error/no-data.png', '60%', ['数据异常']],
-    ['abc', '/static/error/no-data.png', '60%', ['数据异常']],
-    [undefined, '/static/error/no-data.png', '60%', ['数据异常']],
+    ['404', '/static/error/404.png', 'calc(var(--app-width) * 0.6)', ['页面找不到了']],
+    ['500', '/static/error/500.png', 'calc(var(--app-width) * 0.6)', ['页面异常']],
+    ['100', '/static/error/100.png', 'calc(var(--app-width) * 0.3)', ['站点临时维护升级', '请耐心等待...']],
+    ['10100', '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
+    ['502', '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
+    ['abc', '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
+    [undefined, '/static/error/no-data.png', 'calc(var(--app-width) * 0.6)', ['数据异常']],
   ])('code %j shows %s with its lines under the title "数据异常"', async (code, picture, width, lines) => {
     await open(code === undefined ? '/pages/error/error' : `/pages/error/error?code=${code}`)
     const view = visible()
@@ -82,5 +84,21 @@ describe('account screens read their query', () => {
   it('the reset screen opened without a refused log-in goes back to the start, then to log-in', async () => {
     await reLaunch('/pages/login/reset')
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login']))
+  })
+})
+
+describe('account form rows', () => {
+  // Every row opens with the icon its screen names, in row order.
+  it.each<[string, IconName[]]>([
+    ['/pages/login/login', ['my', 'lock']],
+    ['/pages/login/reg', ['personadd', 'my', 'safe', 'lock', 'lock']],
+    ['/pages/login/forget', ['my', 'safe', 'lock', 'lock']],
+    ['/pages/login/reset', ['my', 'safe', 'lock', 'lock']],
+  ])('%s shows %j', async (url, names) => {
+    resetUsername.value = '13900139000'
+    await open(url)
+    const drawn = [...visible().querySelectorAll('.account-field__icon path')].map((p) => p.getAttribute('d'))
+    resetUsername.value = ''
+    expect(drawn).toEqual(names.map((name) => icons[name]))
   })
 })

@@ -134,7 +134,7 @@ describe('ticks, total and checkout', () => {
 
 describe('quantities', () => {
   const stepper = (w: VueWrapper, g: number, l: number, label: '减少' | '增加') =>
-    cards(w)[g].findAll('.cart-list__line')[l].find(`[alt="${label}"]`)
+    cards(w)[g].findAll('.cart-list__line')[l].find(`[aria-label="${label}"]`)
 
   it('plus sends the next quantity and shows it once accepted; the badge keeps its count', async () => {
     await logIn()

@@ -160,7 +160,7 @@ describe('the category bar', () => {
     await bar.findAll('[role="tab"]')[1].trigger('click')
     expect(setShopNav.mock.calls.map(([nav]) => nav.active)).toEqual([1, 1])
     expect(bar.emitted('navSelect')).toEqual([[], []])
-    await bar.find('img[alt="店铺"]').trigger('click')
+    await bar.find('button[aria-label="店铺"]').trigger('click')
     await bar.find('.header-nav__cart').trigger('click')
     expect(navigations()).toEqual(['navigateTo /pages/store/store', 'navigateTo /pages/cart/cart'])
   })

@@ -95,7 +95,7 @@ describe('member centre', () => {
   it.each([
     ['an empty username', { username: '' }, '请先登录', 'VIP1', ''],
     ['no username at all', { username: undefined }, '请先登录', 'VIP1', ''],
-    ['an agent name', { user_agent_name: '区域代理' }, '小明', 'VIP1 - (区域代理)', ''],
+    ['an agent name', { user_agent_name: '区域代理' }, '小明', 'VIP1- (区域代理)', ''],
     ['a team of 0 as text', { team_num: '0' }, '小明', 'VIP1', ''],
     ['a team of 37', { team_num: 37 }, '小明', 'VIP1', '37人'],
   ])('%s: name, level line and team count', async (_case, change, name, level, team) => {

@@ -1,0 +1,34 @@
+import { expect, openApp, screen, test } from '../fixtures'
+import { openAsMerchant } from '../manage/helpers'
+
+test('the page lets the member zoom', async ({ page }) => {
+  await openApp(page, '/pages/login/login', { loggedIn: false })
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).toContain('width=device-width')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
+  expect(viewport).not.toMatch(/maximum-scale\s*=\s*(1(\.0*)?|0?\.\d+)\s*(,|$)/)
+})
+
+// Every field, toggle and button is announced by a name: its visible label or an aria-label.
+test.describe('controls have accessible names', () => {
+  const cases: [string, string, 'out' | 'member' | 'merchant'][] = [
+    ['log-in', '/pages/login/login', 'out'],
+    ['registration', '/pages/login/reg', 'out'],
+    ['recovery', '/pages/login/forget', 'out'],
+    ['cart', '/pages/cart/cart', 'member'],
+    ['mall', '/pages/shop/shop', 'member'],
+    ['withdrawal', '/pages/withdraw/withdraw', 'member'],
+    ['specification form', '/pages/manage/add-spec?good_id=1', 'merchant'],
+  ]
+  for (const [name, route, who] of cases) {
+    test(name, async ({ page }) => {
+      if (who === 'merchant') await openAsMerchant(page, route)
+      else await openApp(page, route, { loggedIn: who === 'member' })
+      await expect(screen(page).locator('input, button').first()).toBeVisible()
+      await page.waitForTimeout(500)
+      const tree = await screen(page).ariaSnapshot()
+      const unnamed = tree.split('\n').filter((line) => /^\s*- (textbox|checkbox|switch|button|spinbutton|combobox)( \[[^\]]*\])*:?\s*$/.test(line))
+      expect(unnamed, tree).toEqual([])
+    })
+  }
+})
