@@ -13,8 +13,8 @@ export {
 } from './lifecycle'
 export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage, setClipboardData, openURL,
-  getSystemInfo, getSystemInfoSync, getAppInfo,
-  type ToastOptions, type ModalOptions, type ModalResult, type SystemInfo, type AppInfo,
+  openWindowLater, getSystemInfo, getSystemInfoSync, getAppInfo,
+  type ToastOptions, type ModalOptions, type ModalResult, type LaterWindow, type SystemInfo, type AppInfo,
 } from './services'
 export {
   chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, getLocalFile, readLocalFile, registerLocalFile,

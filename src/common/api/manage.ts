@@ -1,4 +1,4 @@
-import { hideLoading } from '@/kit'
+import { hideLoading, type LaterWindow } from '@/kit'
 import { $globalFun, withOutcomeToast } from '../global-fun'
 import { http, isEnvelope, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type Row } from '../store'
@@ -118,7 +118,7 @@ export const openManage = (form: StoreForm) => http.post<{ id: Id }>('/store_mea
 export const getOpenManageOrder = (id: Id) => http.post<StoreMealOrder>('/store_meal/getOrder', { id })
 
 /** Pays the fee order; a payment link in the answer opens outside the app, the balance way has none. */
-export async function payManageOrder(record: { id: Id; pay_type: string }): Promise<ApiResponse<string>> {
+export async function payManageOrder(record: { id: Id; pay_type: string }, win?: LaterWindow): Promise<ApiResponse<string>> {
   let envelope: ApiResponse<string>
   try {
     envelope = await http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type })
@@ -128,7 +128,7 @@ export async function payManageOrder(record: { id: Id; pay_type: string }): Prom
     throw failed
   }
   hideLoading()
-  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)
+  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }
 
