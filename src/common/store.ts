@@ -80,7 +80,8 @@ const state = () => ({
   manageGoodList: [] as Row[],
   manageOrderNav: orderTabs(),
   manageOrderList: [] as Row[],
-  orderAddress: {} as Partial<UserAddress>,
+  /** The checkout's address; null when checkout was offered none. Emptied when it is deleted. */
+  orderAddress: {} as Partial<UserAddress> | null,
   addressList: [] as UserAddress[],
   cartList: [] as Row[],
   cartNum: 0,
