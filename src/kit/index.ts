@@ -22,6 +22,7 @@ export {
 } from './files'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'
+export { installPictureFallback } from './picture-fallback'
 export type { ScrollListController, ScrollListDown, ScrollListUp } from './scroll-list'
 export type { IconName } from './icons'
 export { default as KitScrollList } from './components/KitScrollList.vue'
