@@ -1,5 +1,5 @@
 import { createPinia } from 'pinia'
-import { createKitApp, getSystemInfo, measureBars } from '@/kit'
+import { createKitApp, getSystemInfo, installPictureFallback, measureBars } from '@/kit'
 import { pagesConfig } from '@/common/pages'
 import { installGlobals } from '@/common/globals'
 import { $tool } from '@/common/tool'
@@ -38,4 +38,6 @@ const kit = createKitApp(pagesConfig, {
 kit.app.use(createPinia())
 installGlobals(kit.app)
 kit.app.component('avatar', Avatar)
+// The avatar's default picture stands in for any picture that does not load.
+installPictureFallback('/static/logo.png')
 kit.start('#app')

@@ -44,8 +44,11 @@ test.describe('applying for a store', () => {
     expect(sent.body).toMatchObject({ name: '晨光小铺', store_brief: '好物精选，天天上新' })
     expect(String(sent.body.avatar)).toMatch(/^uploads\/.+\.png$/)
     await expect(screen(page).locator('.cashier-amount__money')).toHaveText('¥100.00')
-    await expect(screen(page).locator('.pay-way__row')).toHaveText([/余额支付/])
-    await expect(screen(page).locator('.pay-way__row')).toHaveAttribute('aria-checked', 'true')
+    // The online ways are offered beside the balance; the first answered way starts chosen.
+    await expect(screen(page).locator('.pay-way__row')).toHaveText([/支付宝/, /微信支付/, /余额支付/])
+    await expect(screen(page).locator('.pay-way__row').first()).toHaveAttribute('aria-checked', 'true')
+    await screen(page).locator('.pay-way__row', { hasText: '余额支付' }).click()
+    await expect(screen(page).locator('.pay-way__row').nth(2)).toHaveAttribute('aria-checked', 'true')
 
     await screen(page).getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page)).toHaveText('支付成功')

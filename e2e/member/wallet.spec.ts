@@ -114,4 +114,26 @@ test.describe('balance log', () => {
     const filtered = (await backend.requests('/user/moneyLogList')).filter((r) => r.body.type === '6')
     expect(filtered.map((r) => r.body.page)).toEqual(['1', '2'])
   })
+
+  test('a shorter type list arriving after page 1 moves the choice to its first type and asks page 1 again', async ({ page }) => {
+    // "提现" is index 6 of the built-in types; the backend's list, slow to come, has three.
+    const types = [
+      { name: '全部', value: -1 },
+      { name: '任务奖励', value: 1 },
+      { name: '提现', value: 6 },
+    ]
+    await backend.script('/user/moneyTypeList', { code: 200, msg: '获取成功', data: types, delayMs: 800 })
+    await openApp(page, '/pages/moneyLog/moneyLog?status=6')
+    const log = screen(page)
+    await expect(log.locator('.money-nav__bar')).toHaveText('资金来源：提现')
+    await expect(log.locator('.money-row__type').first()).toHaveText('提现')
+
+    await expect(log.locator('.money-nav__bar')).toHaveText('资金来源：全部')
+    await expect.poll(async () => (await backend.requests('/user/moneyLogList')).map((r) => [r.body.page, r.body.type])).toEqual([
+      ['1', '6'],
+      ['1', '-1'],
+    ])
+    await expect(log.locator('.money-row__type', { hasText: '任务奖励' }).first()).toBeVisible()
+    await noMask(page)
+  })
 })

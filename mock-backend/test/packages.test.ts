@@ -13,8 +13,11 @@ describe('package orders', () => {
     expect((await h.post('/meal/getOrder', { id: orderId }, token)).data).toMatchObject({ id: orderId, pay_amount: meal.sell_amount })
     expect((await h.post('/meal/payState', { id: orderId }, token)).data).toBe(0)
 
-    const ways = (await h.post('/pay/payType', {}, token)).data as { type: string }[]
-    expect(ways.map((w) => w.type)).toEqual(['alipay', 'wechat', 'score'])
+    // The cashiers ask with `type` "score"; they are offered the online ways all the same.
+    for (const asked of [{}, { type: 'score' }]) {
+      const ways = (await h.post('/pay/payType', asked, token)).data as { type: string }[]
+      expect(ways.map((w) => w.type)).toEqual(['alipay', 'wechat', 'score'])
+    }
     const link = (await h.post('/meal/payOrder', { id: orderId, pay_type: 'alipay' }, token)).data as string
     expect(link).toBe(`${h.origin}/pay-page/${orderId}`)
     const pageHtml = await (await fetch(link)).text()
@@ -40,7 +43,8 @@ describe('package orders', () => {
     ['too little balance', 5, 400],
   ])('balance payment with %s', async (_name, mealId, code) => {
     const token = await h.login()
-    const balanceOf = async () => (await h.post('/pay/payType', { type: 'score' }, token)).data[0].money as string
+    const balanceOf = async () =>
+      ((await h.post('/pay/payType', { type: 'score' }, token)).data as { type: string; money?: string }[]).find((w) => w.type === 'score')!.money
     const before = await balanceOf()
     const meal = (await h.post('/meal/mealList', { page: 1, row: 10 }, token)).data.list.find((m: { id: number }) => m.id === mealId)
     const orderId = (await h.post('/meal/buyMeal', { id: mealId }, token)).data.id

@@ -34,9 +34,13 @@ export const $globalFun = {
     if (msg) $globalFun.showToast(msg)
   },
 
-  /** Opens web addresses only, outside the app; anything else opens nothing. */
-  goLink(address: unknown): void {
-    if (kit.isWebAddress(address)) kit.openURL(address)
+  /**
+   * Opens web addresses only, outside the app; anything else opens nothing. With a window opened
+   * in the member's tap (`kit.openWindowLater`) the address shows there.
+   */
+  goLink(address: unknown, win?: kit.LaterWindow): void {
+    if (win) win.show(address)
+    else if (kit.isWebAddress(address)) kit.openURL(address)
   },
 
   isToday(text: string): boolean {

@@ -82,7 +82,8 @@ const state = () => ({
   manageGoodList: [] as StoreProduct[],
   manageOrderNav: orderTabs(),
   manageOrderList: [] as ProductOrder[],
-  orderAddress: {} as Partial<UserAddress>,
+  /** The checkout's address; null when checkout was offered none. Emptied when it is deleted. */
+  orderAddress: {} as Partial<UserAddress> | null,
   addressList: [] as UserAddress[],
   cartList: [] as CartGroup[],
   cartNum: 0,

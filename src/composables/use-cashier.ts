@@ -1,4 +1,4 @@
-import { hideModal, onBackPress, onUnload } from '@/kit'
+import { hideModal, isWebAddress, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
 import { $globalFun } from '@/common/global-fun'
 import { $tool } from '@/common/tool'
 import type { PayPoll } from './use-pay-poll'
@@ -28,12 +28,30 @@ export function useCashierLeaveGuard(live: () => boolean): void {
   })
 }
 
-/** "是否支付完成了" after a payment was handed to the pay way: true for "已完成", false for "取消". */
-export function askPaymentDone(): Promise<boolean> {
-  return $globalFun.showModal({ title: '是否支付完成了', content: CASHIER_HURRY, cancelText: '取消', confirmText: '已完成' }).then(
+/**
+ * "是否支付完成了" after a payment was handed to the pay way: true for "已完成", false for "取消".
+ * A payment link that no window could show yet (`unopened`, a pop-up blocker) is offered as
+ * "去支付", whose tap opens it and leaves the dialog up.
+ */
+export function askPaymentDone(unopened?: unknown): Promise<boolean> {
+  const action = isWebAddress(unopened) ? { text: '去支付', run: () => void openURL(unopened) } : undefined
+  return $globalFun.showModal({ title: '是否支付完成了', content: CASHIER_HURRY, cancelText: '取消', confirmText: '已完成', action }).then(
     () => true,
     () => false,
   )
+}
+
+/**
+ * Opened in the tap of "确认支付", before the pay call: phone browsers block a window opened
+ * once an answer has come. The balance is settled in the app and gets none.
+ */
+export function payWindowFor(payType: string): LaterWindow | undefined {
+  return payType === 'score' ? undefined : openWindowLater('正在打开支付页面…')
+}
+
+/** The payment link when the member still has to open it, else undefined. */
+export function linkToOffer(link: unknown, win: LaterWindow | undefined): unknown {
+  return win?.shown ? undefined : link
 }
 
 /**

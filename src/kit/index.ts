@@ -13,8 +13,8 @@ export {
 } from './lifecycle'
 export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage, setClipboardData, openURL,
-  getSystemInfo, getSystemInfoSync, getAppInfo,
-  type ToastOptions, type ModalOptions, type ModalResult, type SystemInfo, type AppInfo,
+  openWindowLater, getSystemInfo, getSystemInfoSync, getAppInfo,
+  type ToastOptions, type ModalOptions, type ModalResult, type LaterWindow, type SystemInfo, type AppInfo,
 } from './services'
 export {
   chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, getLocalFile, readLocalFile, registerLocalFile,
@@ -22,6 +22,7 @@ export {
 } from './files'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'
+export { installPictureFallback } from './picture-fallback'
 export type { ScrollListController, ScrollListDown, ScrollListUp } from './scroll-list'
 export type { IconName } from './icons'
 export { default as KitScrollList } from './components/KitScrollList.vue'

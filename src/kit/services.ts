@@ -4,6 +4,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { h, type VNode } from 'vue'
 import { isWebAddress } from './url'
 
 // The toast and the loading mask share one overlay: showing one ends the other.
@@ -43,6 +44,8 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
+  /** A button inside the dialog that does something without closing it, run in the tap itself. */
+  action?: { text: string; run: () => void }
 }
 
 export interface ModalResult {
@@ -56,7 +59,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   dialogLoaded = true
   return showDialog({
     title: options.title,
-    message: options.content ?? '',
+    message: options.action ? withAction(options.content ?? '', options.action) : (options.content ?? ''),
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
@@ -66,6 +69,23 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+}
+
+function withAction(content: string, action: { text: string; run: () => void }): () => VNode[] {
+  return () => [
+    h('div', content),
+    h('button', { type: 'button', class: 'kit-modal__action', style: ACTION_STYLE, onClick: action.run }, action.text),
+  ]
+}
+
+const ACTION_STYLE = {
+  marginTop: '12px',
+  padding: '6px 28px',
+  border: '1px solid #1296db',
+  borderRadius: '999px',
+  background: 'none',
+  color: '#1296db',
+  fontSize: '14px',
 }
 
 /** Closes a modal dialog that is still open (its result stays unsettled). */
@@ -102,13 +122,71 @@ export async function setClipboardData(text: string): Promise<void> {
 }
 
 /**
- * Opens a web address outside the app, in a new browsing context that cannot
- * reach back into this one. Anything but http(s) is refused.
+ * Opens a new browsing context that cannot reach back into this one. Opened without the
+ * `noopener` feature, which would make `window.open` answer null even when it opened: null
+ * then means a pop-up blocker refused it.
+ */
+function openDetached(address: string): Window | null {
+  const win = window.open(address, '_blank')
+  if (win) win.opener = null
+  return win
+}
+
+/**
+ * Opens a web address outside the app. Anything but http(s) is refused. False when nothing
+ * opened: refused, or blocked as a pop-up.
  */
 export function openURL(address: unknown): boolean {
   if (!isWebAddress(address)) return false
-  window.open(address.trim(), '_blank', 'noopener,noreferrer')
-  return true
+  return openDetached(address.trim()) !== null
+}
+
+/** A window opened now, in the member's tap, and shown its web address once that is known. */
+export interface LaterWindow {
+  /** Shows the address; false when no window could be opened for it or it is not http(s). */
+  show(address: unknown): boolean
+  /** True once an address shows in the window. */
+  readonly shown: boolean
+  /** Closes the window unless it shows an address. */
+  release(): void
+}
+
+/**
+ * Phone browsers let a window open only in a tap itself, never after an await: a screen that
+ * learns the address from a backend call opens the window here first and shows the address later.
+ */
+export function openWindowLater(waitText = '正在打开…'): LaterWindow {
+  let win = openDetached('')
+  // Refused in the tap: a try after the answer would be refused as well.
+  const blocked = win === null
+  let shown = false
+  try {
+    if (win) win.document.title = waitText
+  } catch {
+    // Only a courtesy while the address is on its way.
+  }
+  const release = () => {
+    if (!shown && win && !win.closed) win.close()
+    win = null
+  }
+  return {
+    show(address) {
+      if (shown) return false
+      if (!isWebAddress(address)) {
+        release()
+        return false
+      }
+      if (blocked) return false
+      // The member closed the blank window meanwhile: one more try, a blocker may refuse it.
+      if (!win || win.closed) return (shown = openURL(address))
+      win.location.replace(address.trim())
+      return (shown = true)
+    },
+    get shown() {
+      return shown
+    },
+    release,
+  }
 }
 
 export interface SystemInfo {

@@ -51,8 +51,8 @@ describe('bodies', () => {
 
   it('getPayway hands back the pay ways in the backend order', async () => {
     const { data } = await common.getPayway({ type: 'score' })
-    expect(data.map((way) => way.type)).toEqual(['score'])
-    expect(data[0]).toHaveProperty('money')
+    expect(data.map((way) => way.type)).toEqual(['alipay', 'wechat', 'score'])
+    expect(data[2]).toHaveProperty('money')
   })
 })
 

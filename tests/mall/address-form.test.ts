@@ -116,7 +116,7 @@ describe('a new address', () => {
     const chosen = useAppStore().orderAddress
     expect(chosen).toMatchObject({ name: '王五', short_address: '天津市天津市河西区', detail: '南京路 1 号' })
     const list = await $globalApi.getUserAddressList()
-    expect(list.data.find((a) => a.name === '王五')?.id).toBe(chosen.id)
+    expect(list.data.find((a) => a.name === '王五')?.id).toBe(chosen?.id)
     expect(navigations()).toEqual(['navigateBack 2'])
   })
 

@@ -122,12 +122,13 @@ describe('confirming, in order of the checks', () => {
     expect(await backend.requests(CREATE)).toEqual([])
   })
 
-  it('an address deleted meanwhile counts as none', async () => {
+  it('an address deleted meanwhile shows as an emptied row leading to the list, and is not sent', async () => {
     await logIn()
     const wrapper = await openBuy(await productQuery())
     useAppStore().setOrderAddress({})
     await settle(1)
-    expect(wrapper.find('.buy-address--new').exists()).toBe(true)
+    expect(wrapper.find('.buy-address--new').exists()).toBe(false)
+    expect(wrapper.find('.buy-address__detail').text()).toBe('')
     await confirm(wrapper)
     expect(toasts()).toEqual(['请选择收货地址'])
     expect(await backend.requests(CREATE)).toEqual([])
@@ -139,7 +140,7 @@ describe('confirming, in order of the checks', () => {
     const wrapper = await openBuy(query)
     await $globalApi.getUserAddressList()
     const store = useAppStore()
-    const other = store.addressList.find((a) => String(a.id) !== String(store.orderAddress.id))!
+    const other = store.addressList.find((a) => String(a.id) !== String(store.orderAddress?.id))!
     store.setOrderAddress({ ...other })
     await settle(1)
     expect(wrapper.find('.buy-address__detail').text()).toBe(other.detail)

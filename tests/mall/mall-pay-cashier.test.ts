@@ -20,6 +20,13 @@ const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) =>
 const answerModal = (confirm: boolean) => vi.mocked(kit.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
 const button = () => document.querySelector<HTMLButtonElement>('.mall-pay__btn')
 const rows = () => [...document.querySelectorAll<HTMLElement>('.pay-way__row')]
+
+/** The balance settles in the app: no payment page comes back. */
+async function payWithBalance(): Promise<void> {
+  rows().find((row) => row.textContent?.includes('余额支付'))!.click()
+  await sleep(20)
+  button()!.click()
+}
 const rowTexts = () => rows().map((row) => row.querySelector('.pay-way__text')?.firstChild?.textContent?.trim())
 const marks = () => rows().map((row) => row.getAttribute('aria-checked'))
 
@@ -98,7 +105,7 @@ describe('what is paid', () => {
     const order = (await $globalApi.getOrderDetail(id)).data
     await openCashier(`id=${id}`)
     expect(document.querySelector('.cashier-amount__money')?.textContent).toBe(`¥${order.total_price}`)
-    button()!.click()
+    await payWithBalance()
     await until(() => redirects().length > 0)
     expect(await paySent()).toEqual([{ ids: [id], pay_type: 'score' }])
   })
@@ -184,7 +191,7 @@ describe('the timer', () => {
   it('a pay answer without a link goes straight to my orders', async () => {
     const [id] = await newOrders(1)
     await openCashier(`ids=${id}&price=10`)
-    button()!.click()
+    await payWithBalance()
     await until(() => redirects().length > 0)
     expect(redirects()).toEqual([MY_ORDERS])
     expect(modalTitles()).toEqual([])

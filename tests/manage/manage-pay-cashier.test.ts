@@ -47,6 +47,8 @@ const ways = (money: string) => [
   { type: 'score', text: '余额支付', image: '', money },
   { type: 'alipay', text: '支付宝', image: '' },
 ]
+/** An online way first, so that "确认支付" without a tap opens a payment page. */
+const online = () => [...ways('0.00')].reverse()
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -96,7 +98,7 @@ describe('the payment-state timer', () => {
     { answer: '取消', confirm: false, redirects: [] },
   ])('after opening the payment page, "$answer" stops the timer for good', async ({ confirm, redirects: expected }) => {
     const id = await newFeeOrder()
-    await backend.script('/pay/payType', { code: 200, data: ways('0.00') })
+    await backend.script('/pay/payType', { code: 200, data: online() })
     await openCashier(id)
     answerModal(confirm)
     button()!.click()
@@ -118,7 +120,7 @@ describe('the payment-state timer', () => {
 
   it('a fee paid in the browser while "是否支付完成了" is open is found by the next request', async () => {
     const id = await newFeeOrder()
-    await backend.script('/pay/payType', { code: 200, data: ways('0.00') })
+    await backend.script('/pay/payType', { code: 200, data: online() })
     await openCashier(id)
     vi.mocked(kit.showModal).mockReturnValueOnce(new Promise(() => undefined))
     button()!.click()
@@ -132,6 +134,8 @@ describe('the payment-state timer', () => {
   it('the balance settles at once: no page, no dialog, straight to the dashboard', async () => {
     const id = await newFeeOrder()
     await openCashier(id)
+    rows().find((row) => row.textContent?.includes('余额支付'))!.click()
+    await sleep(20)
     button()!.click()
     await until(() => redirects().length > 0)
     expect(redirects()).toEqual([DASHBOARD])
@@ -195,23 +199,29 @@ describe('which pay ways are offered', () => {
     expect(rows().map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(
       balanceListed ? [`余额支付可用余额¥${money}`, '支付宝'] : ['支付宝'],
     )
+    // The answer's first way is chosen from the start, whether or not it has a row.
+    expect(rows().map((row) => row.getAttribute('aria-checked'))).toEqual(balanceListed ? ['true', 'false'] : ['false'])
+  })
+
+  it('an unlisted first way is sent without a tap, and the backend says why it refuses', async () => {
+    const id = await newFeeOrder()
+    await backend.script('/pay/payType', { code: 200, data: ways('1.00') })
+    await backend.script('/store_meal/payOrder', { code: 400, msg: '余额不足，请选择其他支付方式' })
+    await openCashier(id)
+    button()!.click()
+    await until(() => toasts().length > 0)
+    expect((await backend.requests('/store_meal/payOrder')).map((r) => r.body.pay_type)).toEqual(['score'])
+    expect(toasts()).toEqual(['余额不足，请选择其他支付方式'])
+    expect(modalTitles()).toEqual([])
+    // A tap on the listed row moves the choice.
+    rows()[0].click()
+    await sleep(20)
     expect(rows()[0].getAttribute('aria-checked')).toBe('true')
   })
 
-  it('a hidden balance is never sent unseen: the first listed way is the one paid with', async () => {
+  it('with no way in the answer sends nothing and says why', async () => {
     const id = await newFeeOrder()
-    await backend.script('/pay/payType', { code: 200, data: ways('1.00') })
-    await openCashier(id)
-    answerModal(false)
-    button()!.click()
-    await until(() => modalTitles().length > 0)
-    const sent = (await backend.requests('/store_meal/payOrder')).map((r) => r.body.pay_type)
-    expect(sent).toEqual(['alipay'])
-  })
-
-  it('with no way listed sends nothing and says why', async () => {
-    const id = await newFeeOrder()
-    await backend.script('/pay/payType', { code: 200, data: [{ type: 'score', text: '余额支付', image: '', money: '0.00' }] })
+    await backend.script('/pay/payType', { code: 200, data: [] })
     await openCashier(id, () => button() !== null)
     await until(async () => (await backend.requests('/pay/payType')).length === 1)
     await sleep(50)
@@ -224,7 +234,7 @@ describe('which pay ways are offered', () => {
 
   it('a double tap pays once', async () => {
     const id = await newFeeOrder()
-    await backend.script('/pay/payType', { code: 200, data: ways('0.00') })
+    await backend.script('/pay/payType', { code: 200, data: online() })
     await openCashier(id)
     answerModal(false)
     button()!.click()

@@ -15,6 +15,7 @@ export interface KitMockOptions {
 
 export async function kitMock(importOriginal: () => Promise<typeof import('@/kit')>, opts: KitMockOptions = {}) {
   const real = await importOriginal()
+  const openURL = vi.fn((_address: unknown) => true)
   const routing = opts.routing === 'real'
     ? { navigateTo: real.navigateTo, switchTab: real.switchTab }
     : { navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }
@@ -31,7 +32,19 @@ export async function kitMock(importOriginal: () => Promise<typeof import('@/kit
     hideLoading: vi.fn(() => { overlay.mask = false }),
     showToast: vi.fn(() => { overlay.mask = false }),
     showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-    openURL: vi.fn(() => true),
+    openURL,
+    // The window opened in the tap is told apart from a plain opening only in the browser roads:
+    // here the address it is shown is recorded by the `openURL` spy.
+    openWindowLater: vi.fn(() => {
+      let shown = false
+      return {
+        show: (address: unknown) => !shown && real.isWebAddress(address) && (shown = openURL(address)),
+        get shown() {
+          return shown
+        },
+        release: vi.fn(),
+      }
+    }),
     setClipboardData: vi.fn(() => Promise.resolve()),
     previewImage: vi.fn(() => Promise.resolve()),
     downloadFile: vi.fn(() => Promise.resolve({ statusCode: 200, tempFilePath: 'blob:poster' })),

@@ -31,15 +31,18 @@ export function commonRoutes(api: ApiRoutes): void {
 
   api.open('/common/checkVersion', ({ db }) => ok({ ...db.version }, '获取成功'))
 
-  api.member('/pay/payType', ({ body, member, ctx }) => {
-    const all = [
-      { type: 'alipay', text: '支付宝', image: ctx.pic('pay-alipay', '支') },
-      { type: 'wechat', text: '微信支付', image: ctx.pic('pay-wechat', '微') },
-      { type: 'score', text: '余额支付', image: ctx.pic('pay-score', '余'), money: yuan(member.balance) },
-    ]
-    const only = str(body.type)
-    return ok(only ? all.filter((way) => way.type === only) : all, '获取成功')
-  })
+  // Like the real backend, every cashier is offered the online ways beside the balance; the
+  // `type` the cashiers send names the balance way, it does not narrow the list.
+  api.member('/pay/payType', ({ member, ctx }) =>
+    ok(
+      [
+        { type: 'alipay', text: '支付宝', image: ctx.pic('pay-alipay', '支') },
+        { type: 'wechat', text: '微信支付', image: ctx.pic('pay-wechat', '微') },
+        { type: 'score', text: '余额支付', image: ctx.pic('pay-score', '余'), money: yuan(member.balance) },
+      ],
+      '获取成功',
+    ),
+  )
 
   api.member('/index/index', ({ db, member, ctx }) => {
     const newest = [...db.announcements].sort((a, b) => b.id - a.id)

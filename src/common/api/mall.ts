@@ -1,4 +1,4 @@
-import { hideLoading } from '@/kit'
+import { hideLoading, type LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
 import { recordAnswer } from '../answer-shape'
@@ -101,11 +101,11 @@ export const createShopOrder = (order: ShopOrderForm) =>
   withFailureToast(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
 
 /** Hands the orders to the chosen pay way; a payment link in `data` opens outside the app. */
-export async function getShopPayOrder(pay: ShopPay): Promise<ApiResponse<string>> {
+export async function getShopPayOrder(pay: ShopPay, win?: LaterWindow): Promise<ApiResponse<string>> {
   const envelope = await withFailureToast(http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL))
   // A routed 40001/40002 is leaving the screen: its mask must not stay either.
   hideLoading()
-  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)
+  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }
 

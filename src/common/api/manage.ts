@@ -1,4 +1,4 @@
-import { hideLoading } from '@/kit'
+import { hideLoading, type LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
 import { recordAnswer } from '../answer-shape'
@@ -38,11 +38,11 @@ export const openManage = (form: StoreForm) => http.post<{ id: Id }>('/store_mea
 export const getOpenManageOrder = (id: Id) => recordAnswer(http.post<StoreMealOrder>('/store_meal/getOrder', { id }))
 
 /** Pays the fee order; a payment link in the answer opens outside the app, the balance way has none. */
-export async function payManageOrder(record: { id: Id; pay_type: string }): Promise<ApiResponse<string>> {
+export async function payManageOrder(record: { id: Id; pay_type: string }, win?: LaterWindow): Promise<ApiResponse<string>> {
   // The toast replaces the caller's mask; after no answer the layer has lowered it.
   const envelope = await withFailureToast(http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type }))
   hideLoading()
-  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data)
+  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }
 

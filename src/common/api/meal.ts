@@ -1,4 +1,4 @@
-import { hideLoading } from '@/kit'
+import { hideLoading, type LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
 import { recordAnswer } from '../answer-shape'
@@ -33,11 +33,11 @@ export function getOrder(id: Id): Promise<ApiResponse<MealOrder>> {
 }
 
 /** Pays an order; the answer's link opens outside the app when it is a web address (a balance payment has none). */
-export async function payOrder(record: { id: Id; pay_type: string }): Promise<ApiResponse<string>> {
+export async function payOrder(record: { id: Id; pay_type: string }, win?: LaterWindow): Promise<ApiResponse<string>> {
   $globalFun.showLoading(2)
   const envelope = await withFailureToast(http.post<string>('/meal/payOrder', { id: record.id, pay_type: record.pay_type }), true)
   hideLoading()
-  if (isOk(envelope)) $globalFun.goLink(envelope.data)
+  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }
 

@@ -137,7 +137,7 @@ export const delAddress = (id: Id) =>
     mask: true,
     onOk: () => {
       const store = useAppStore()
-      if (sameId(store.orderAddress.id, id)) store.setOrderAddress({})
+      if (sameId(store.orderAddress?.id, id)) store.setOrderAddress({})
       if (store.addressList.some((entry) => sameId(entry.id, id))) {
         store.setAddressList(store.addressList.filter((entry) => !sameId(entry.id, id)))
       }
