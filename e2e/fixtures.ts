@@ -49,7 +49,11 @@ async function routeToStandIn(context: BrowserContext): Promise<void> {
 async function startStandIn(): Promise<MockBackend> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startMockBackend({ apiPort: API_PORT, uploadPort: API_PORT + 1, testControls: true, quiet: true })
+      return await startMockBackend({
+        apiPort: API_PORT, uploadPort: API_PORT + 1, testControls: true, quiet: true,
+        // answers name the addresses the app was built for, which lead here too
+        publicOrigins: { api: BUILT_API, upload: BUILT_UPLOAD },
+      })
     } catch (error) {
       if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 20) throw error
       await new Promise((resolve) => setTimeout(resolve, 250))

@@ -53,7 +53,7 @@ for (const cashier of cashiers) {
       const held = new Promise<void>((resolve) => (letAnswer = resolve))
       await page.route(`**/api${cashier.payPath}`, async (route) => {
         await held
-        await route.continue()
+        await route.fallback()
       })
       const opened = context.waitForEvent('page')
       await screen(page).getByRole('button', { name: '确认支付' }).click()
@@ -84,7 +84,7 @@ for (const cashier of cashiers) {
       await go.click()
       const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
       const link = opened.at(-1)!
-      expect(link).toMatch(new RegExp(`^${API}/pay-page/`))
+      expect(link).toMatch(/^http:\/\/localhost:\d+\/pay-page\//)
       // The dialog stays for the member's answer; the cashier still watches the order.
       await expect(dialog(page)).toContainText('是否支付完成了')
 

@@ -30,6 +30,11 @@ export interface MockBackendOptions {
   uploadPort: number
   testControls?: boolean
   quiet?: boolean
+  /**
+   * The origins that answers name (pictures, payment pages, uploads), when the app reaches this
+   * stand-in behind other addresses than its own ports, as the browser roads do.
+   */
+  publicOrigins?: { api: string; upload: string }
 }
 
 export interface MockBackend {
@@ -111,8 +116,8 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
     const address = app.server.address()
     return typeof address === 'object' && address ? address.port : 0
   }
-  const apiOrigin = `http://localhost:${portOf(api)}`
-  const uploadOrigin = `http://localhost:${portOf(upload)}`
+  const apiOrigin = opts.publicOrigins?.api ?? `http://localhost:${portOf(api)}`
+  const uploadOrigin = opts.publicOrigins?.upload ?? `http://localhost:${portOf(upload)}`
   ctx.urls = { apiOrigin, api: `${apiOrigin}/api`, oss: `${apiOrigin}/oss`, uploadOrigin, upload: `${uploadOrigin}/upload` }
   ctx.db = seedDb(ctx.urls)
 
