@@ -65,7 +65,9 @@ let unmount: (() => void) | null = null
 
 export async function startApp(hash = ''): Promise<void> {
   window.history.replaceState(null, '', `/${hash ? `#${hash}` : ''}`)
-  document.body.innerHTML = '<div id="root"></div>'
+  // Only the app's own root: the kit's overlays stay mounted in the body between tests.
+  document.getElementById('root')?.remove()
+  document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }))
   const kit = createKitApp(testConfig)
   kit.start('#root')
   unmount = () => kit.app.unmount()
