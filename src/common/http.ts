@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { hideLoading, readLocalFile, reLaunch, redirectTo } from '@/kit'
+import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import type { ApiResponse } from './api/types'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
@@ -55,8 +55,13 @@ function codeIs(code: unknown, wanted: number): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code) === String(wanted)
 }
 
-function go(navigation: Promise<void>): void {
-  navigation.catch((err: unknown) => console.error('[http] navigation failed', err))
+/** What the member reads when an answer cannot be read at all. */
+export const UNREADABLE_ANSWER = '网络异常，请稍后重试'
+
+/** The layer's own navigation: the mask of the screen it leaves comes down with it. */
+function go(navigate: () => Promise<void>): void {
+  hideLoading()
+  navigate().catch((err: unknown) => console.error('[http] navigation failed', err))
 }
 
 /** The header set as the layer sends it: the call's entries, then the form type in lower case. */
@@ -89,23 +94,26 @@ function readUploadAnswer(text: unknown): unknown {
   }
 }
 
-/** Routes one answer by its code; the order matters. */
+/**
+ * Routes one answer by its code; the order matters. An HTTP status other than 200 fails the
+ * call whatever the body says: a log-in or store demand is still followed, any other body
+ * opens the error screen with the status.
+ */
 function route(response: AxiosResponse): AxiosResponse {
   if (response.config.methodMarker === 'UPLOAD') response.data = readUploadAnswer(response.data)
   const code = isRecord(response.data) ? response.data.code : undefined
-  if (codeIs(code, 40001)) {
-    go(reLaunch('/pages/login/login'))
+  const statusOk = response.status === 200
+  if (codeIs(code, 40001) || codeIs(code, 40002)) {
+    go(() => (codeIs(code, 40001) ? reLaunch('/pages/login/login') : redirectTo('/pages/manage/info?apply=1')))
+    if (!statusOk) throw new Failed(response.data)
     return response
   }
-  if (codeIs(code, 40002)) {
-    go(redirectTo('/pages/manage/info?apply=1'))
-    return response
-  }
-  if (code !== 200) {
+  if (code !== 200 || !statusOk) {
     let errorCode: number | undefined
-    if (response.status !== 200) errorCode = response.status
+    if (!statusOk) errorCode = response.status
     else if (code === 404 || code === 10100) errorCode = code
-    if (errorCode !== undefined) go(redirectTo(`/pages/error/error?code=${errorCode}`))
+    if (errorCode !== undefined) go(() => redirectTo(`/pages/error/error?code=${errorCode}`))
+    else if (typeof response.data === 'string') showToast({ title: UNREADABLE_ANSWER, mask: true })
     throw new Failed(response.data)
   }
   return response
@@ -113,8 +121,7 @@ function route(response: AxiosResponse): AxiosResponse {
 
 /** No answer at all (no connection, time-out): the error screen alone, and no mask left over it. */
 function noAnswer(): never {
-  hideLoading()
-  go(reLaunch('/pages/error/error?code=100'))
+  go(() => reLaunch('/pages/error/error?code=100'))
   throw new Failed(undefined)
 }
 
@@ -158,8 +165,7 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
     if (err instanceof Failed) throw err.body
     // Anything else (the client could not even be loaded) is a call without an answer.
     console.error('[http] call failed', err)
-    hideLoading()
-    go(reLaunch('/pages/error/error?code=100'))
+    go(() => reLaunch('/pages/error/error?code=100'))
     throw undefined
   } finally {
     clearTimeout(timer)
