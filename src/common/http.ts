@@ -83,6 +83,27 @@ function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig
   return config
 }
 
+/** What the member reads when a picture did not reach its store and the store said nothing readable. */
+export const UPLOAD_FAILED = '图片上传失败，请重试'
+
+/** The store's own words for a refusal, when its answer carries any. */
+export function serviceMessage(body: unknown): string {
+  if (!isRecord(body)) return ''
+  for (const key of ['msg', 'info', 'message']) {
+    const text = body[key]
+    if (typeof text === 'string' && text.trim()) return text.trim()
+  }
+  return ''
+}
+
+/**
+ * A picture upload goes to a store outside the backend: its refusal or loss is no reason to
+ * leave the form. It fails with an envelope whose `msg` the caller toasts.
+ */
+function uploadRefused(code: number, body: unknown): Failed {
+  return new Failed({ code, msg: serviceMessage(body) || UPLOAD_FAILED, data: null })
+}
+
 function readUploadAnswer(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return text === '' ? { code: 200 } : text
   try {
@@ -100,7 +121,7 @@ function readUploadAnswer(text: unknown): unknown {
  * opens the error screen with the status.
  */
 function route(response: AxiosResponse): AxiosResponse {
-  if (response.config.methodMarker === 'UPLOAD') response.data = readUploadAnswer(response.data)
+  if (response.config.methodMarker === 'UPLOAD') return routeUpload(response)
   const code = isRecord(response.data) ? response.data.code : undefined
   const statusOk = response.status === 200
   if (codeIs(code, 40001) || codeIs(code, 40002)) {
@@ -119,8 +140,22 @@ function route(response: AxiosResponse): AxiosResponse {
   return response
 }
 
+/** An upload answer: only a log-in or store demand leaves the screen; every other failure stays on it. */
+function routeUpload(response: AxiosResponse): AxiosResponse {
+  const body = readUploadAnswer(response.data)
+  response.data = body
+  if (response.status !== 200 || !isEnvelope(body)) throw uploadRefused(response.status, body)
+  if (codeIs(body.code, 40001) || codeIs(body.code, 40002)) {
+    go(() => (codeIs(body.code, 40001) ? reLaunch('/pages/login/login') : redirectTo('/pages/manage/info?apply=1')))
+    return response
+  }
+  if (body.code !== 200) throw new Failed(serviceMessage(body) ? body : { ...body, msg: UPLOAD_FAILED })
+  return response
+}
+
 /** No answer at all (no connection, time-out): the error screen alone, and no mask left over it. */
-function noAnswer(): never {
+function noAnswer(upload = false): never {
+  if (upload) throw uploadRefused(100, undefined)
   go(() => reLaunch('/pages/error/error?code=100'))
   throw new Failed(undefined)
 }
@@ -141,7 +176,8 @@ function getClient(): Promise<AxiosInstance> {
     instance.interceptors.response.use(route, (error: unknown) => {
       if (error instanceof Failed) throw error
       const response = axios.isAxiosError(error) ? error.response : undefined
-      return response ? route(response) : noAnswer()
+      const upload = axios.isAxiosError(error) && error.config?.methodMarker === 'UPLOAD'
+      return response ? route(response) : noAnswer(upload)
     })
     return instance
   })
@@ -156,7 +192,7 @@ function getClient(): Promise<AxiosInstance> {
  * Runs one call under its time limit. The limit is enforced by aborting, since not every
  * XMLHttpRequest honours its own timeout; an aborted call counts as no answer.
  */
-async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>): Promise<ApiResponse<T>> {
+async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>, upload = false): Promise<ApiResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limit)
   try {
@@ -165,6 +201,7 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
     if (err instanceof Failed) throw err.body
     // Anything else (the client could not even be loaded) is a call without an answer.
     console.error('[http] call failed', err)
+    if (upload) throw uploadRefused(100, undefined).body
     go(() => reLaunch('/pages/error/error?code=100'))
     throw undefined
   } finally {
@@ -178,7 +215,7 @@ async function sendUpload(address: string, options: UploadOptions, signal: Abort
     file = await readLocalFile(options.filePath)
   } catch (err) {
     console.error('[http] upload file unreadable', err)
-    return noAnswer()
+    return noAnswer(true)
   }
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData)) form.append(key, String(value))
@@ -205,6 +242,6 @@ export const http = {
   },
   /** Multipart upload of one local file to a full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
-    return settle<T>(timeouts.upload, (signal) => sendUpload(address, options, signal))
+    return settle<T>(timeouts.upload, (signal) => sendUpload(address, options, signal), true)
   },
 }

@@ -156,13 +156,24 @@ describe('upload', () => {
     await expect(upload(picture())).resolves.toEqual({ code: 200, msg: 'ok', data: { name: 'a.png' } })
   })
 
+  // A picture store is no backend call: a refusal or a lost upload stays on the form.
   it.each([
-    { name: 'a non-JSON answer fails the call', answer: { raw: 'not json' }, nav: [] },
-    { name: 'a refused upload opens the error screen with the status', answer: { raw: '<Error/>', httpStatus: 403 }, nav: [`redirectTo ${error(403)}`] },
-  ])('$name', async ({ answer, nav }) => {
-    await backend.script('/oss', answer)
+    { name: 'a non-JSON answer', answer: { raw: 'not json' }, value: { code: 200, msg: '图片上传失败，请重试', data: null } },
+    { name: 'a refusal of the bucket (HTTP 403, XML)', answer: { raw: '<Error><Code>SignatureDoesNotMatch</Code></Error>', httpStatus: 403 }, value: { code: 403, msg: '图片上传失败，请重试', data: null } },
+    { name: 'a picture over the size limit (HTTP 413, JSON)', answer: { raw: '{"msg":"文件过大"}', httpStatus: 413 }, value: { code: 413, msg: '文件过大', data: null } },
+    { name: 'code 404 under HTTP 200', answer: { raw: '{"code":404,"msg":""}' }, value: { code: 404, msg: '图片上传失败，请重试' } },
+    { name: 'a dropped connection', answer: { drop: true }, times: 3, value: { code: 100, msg: '图片上传失败，请重试', data: null } },
+  ])('$name fails with an envelope to tell, opens no screen and says nothing itself', async ({ answer, value, times }) => {
+    await backend.script('/oss', answer, times ?? 1)
     const result = await outcome(upload(picture()))
-    expect(result).toEqual({ ok: false, value: answer.raw })
-    expect(navigations()).toEqual(nav)
+    expect(result).toEqual({ ok: false, value })
+    expect(navigations()).toEqual([])
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a log-in demand in an upload answer is still followed', async () => {
+    await backend.script('/oss', { raw: '{"code":40001,"msg":"请先登录"}' })
+    await outcome(upload(picture()))
+    expect(navigations()).toEqual([`reLaunch ${login}`])
   })
 })
