@@ -29,20 +29,34 @@ interface OverlayState {
   className: string
 }
 
+/**
+ * One overlay, drawn only while shown: a closed one leaves nothing behind, and one taking the
+ * other's place never fades over it. Touches are held back here rather than by Vant, whose
+ * hold would outlive an overlay removed while shown.
+ */
 function createOverlay(): OverlayState {
   const state = reactive<OverlayState>({ show: false, type: 'text', message: '', forbidClick: false, className: '' })
   const root = document.createElement('div')
   document.body.appendChild(root)
   createApp({
     render: () =>
-      h(Toast, {
-        ...state,
-        teleport: 'body',
-        // Times are kept here, so Vant's own timer never runs (duration 0).
-        duration: 0,
-      }),
+      state.show
+        ? h(Toast, {
+            ...state,
+            forbidClick: false,
+            teleport: 'body',
+            // Times are kept here, so Vant's own timer never runs (duration 0).
+            duration: 0,
+          })
+        : null,
   }).mount(root)
   return state
+}
+
+/** Vant's own class for a page that takes no touches. */
+function holdTouches(): void {
+  const held = [toastState, maskState].some((overlay) => overlay?.show && overlay.forbidClick)
+  document.body.classList.toggle('van-toast--unclickable', held)
 }
 
 let toastState: OverlayState | null = null
@@ -57,6 +71,7 @@ function toastEnded(): void {
   clearTimeout(toastTimer)
   if (toastState) toastState.show = false
   if (maskState?.show) maskState.className = ''
+  holdTouches()
 }
 
 export function showToast(options: ToastOptions): void {
@@ -72,6 +87,7 @@ export function showToast(options: ToastOptions): void {
   clearTimeout(toastTimer)
   const duration = options.duration ?? 1500
   toastTimer = duration > 0 ? setTimeout(toastEnded, duration) : undefined
+  holdTouches()
 }
 
 /** Raises the loading mask on behalf of the screen on top; closing that screen lowers it. */
@@ -85,11 +101,13 @@ export function showLoading(options: { title: string; mask?: boolean }): void {
     forbidClick: options.mask ?? true,
     className: toastState?.show ? WAITING : '',
   })
+  holdTouches()
 }
 
 export function hideLoading(): void {
   if (maskState) maskState.show = false
   maskOwner = undefined
+  holdTouches()
 }
 
 /** A closing screen takes its mask with it: nothing is left over the screen that follows. */
