@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
 
-const toast = (page: Page) => page.locator('.van-toast__text')
+const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const cards = (page: Page) => screen(page).locator('.good-item')
 const endText = (page: Page) => screen(page).locator('.kit-scroll-list__end')
 
@@ -37,7 +37,7 @@ test.describe('the mall tab', () => {
     await expect(screen(page).locator('.header-nav__badge')).toHaveText('4')
     await scrollUntil(page, all.length)
     await expect(endText(page)).toHaveText('我是有底线的')
-    await expect(page.locator('.van-toast')).toBeHidden()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
 
   test('a category lists its own goods; under 20 of them no end text shows', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
 
-const toast = (page: Page) => page.locator('.van-toast__text')
+const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const sheet = (page: Page) => screen(page).locator('.order-foot')
 
 /** Posts one call as the demo member, as the app would. */

@@ -68,7 +68,7 @@ test.describe('the store dashboard', () => {
     await backend.script('/store/store', { code: 500, msg: '服务繁忙，请稍后再试' })
     await screen(page).getByRole('button', { name: '全部商品' }).click()
     await screen(page).locator('.kit-nav__back').click()
-    await expect(page.locator('.van-toast__text')).toHaveText('服务繁忙，请稍后再试')
+    await expect(page.locator('.van-toast__text:visible')).toHaveText('服务繁忙，请稍后再试')
     await expect(screen(page).locator('.store-head__name')).toHaveText('星辰优选')
     await expect(screen(page).locator('.store-figures__value').first()).toHaveText('2')
   })

@@ -6,7 +6,7 @@ export const MERCHANT = { mobile: '13700137000', password: '123456' }
 /** A 1×1 PNG: enough for the bucket stand-in to keep and serve back. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgWPZ/PQAFbAJCwJt2ZAAAAABJRU5ErkJggg==', 'base64')
 
-export const toast = (page: Page) => page.locator('.van-toast__text')
+export const toast = (page: Page) => page.locator('.van-toast__text:visible')
 export const dialog = (page: Page) => page.locator('.van-dialog:visible')
 export const noMask = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 

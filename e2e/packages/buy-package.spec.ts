@@ -1,7 +1,7 @@
 import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
 import type { Page } from '@playwright/test'
 
-const toast = (page: Page) => page.locator('.van-toast__text')
+const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The demo member's packages not yet used, newest first, as the backend lists them. */

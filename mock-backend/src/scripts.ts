@@ -12,6 +12,9 @@ export interface ScriptedAnswer {
   contentType?: string
 }
 
+/** The path under which a script answers every backend call that has none of its own. */
+export const EVERY_PATH = '*'
+
 export class Scripts {
   private readonly queues = new Map<string, { answer: ScriptedAnswer; times: number }[]>()
 
@@ -20,6 +23,11 @@ export class Scripts {
     const queue = this.queues.get(path) ?? []
     queue.push({ answer, times: times < 1 ? Infinity : times })
     this.queues.set(path, queue)
+  }
+
+  /** The next answer scripted for the path, else the next one scripted for every path. */
+  takeForCall(path: string): ScriptedAnswer | undefined {
+    return this.take(path) ?? this.take(EVERY_PATH)
   }
 
   take(path: string): ScriptedAnswer | undefined {

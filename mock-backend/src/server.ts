@@ -85,7 +85,7 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
     const path = '/' + ((request.params as Record<string, string>)['*'] ?? '')
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
     ctx.log.add(path, request, body)
-    if (await playScript(ctx.scripts.take(path), request, reply)) return reply
+    if (await playScript(ctx.scripts.takeForCall(path), request, reply)) return reply
     return reply.send(await routes.dispatch(path, body, ctx))
   })
 

@@ -68,6 +68,16 @@ describe('scripted answers', () => {
     expect(await (await aboutOnce()).text()).toBe('{"code":"200","msg":"text code"}')
   })
 
+  it('"*" answers every call that has no script of its own, as long as it is kept', async () => {
+    await h.control('script', { path: '*', times: 0, answer: { code: 404, msg: '接口不存在' } })
+    await h.control('script', { path: '/common/about', answer: { code: 0, msg: '自己的' } })
+    expect((await h.post('/common/about')).msg).toBe('自己的')
+    expect((await h.post('/common/about')).code).toBe(404)
+    expect((await h.post('/index/index')).code).toBe(404)
+    await h.control('unscript', { path: '*' })
+    expect((await h.post('/common/about')).code).toBe(200)
+  })
+
   it('drops the connection without an answer', async () => {
     await h.control('script', { path: '/common/about', answer: { drop: true } })
     await expect(aboutOnce()).rejects.toBeTruthy()

@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { hideLoading, readLocalFile, reLaunch, redirectTo } from '@/kit'
+import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
 import { withoutEmptyRows } from './answer-shape'
@@ -57,8 +57,13 @@ function codeIs(code: unknown, wanted: number): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code) === String(wanted)
 }
 
-function go(navigation: Promise<void>): void {
-  navigation.catch((err: unknown) => console.error('[http] navigation failed', err))
+/** What the member reads when an answer cannot be read at all. */
+export const UNREADABLE_ANSWER = '网络异常，请稍后重试'
+
+/** The layer's own navigation: the mask of the screen it leaves comes down with it. */
+function go(navigate: () => Promise<void>): void {
+  hideLoading()
+  navigate().catch((err: unknown) => console.error('[http] navigation failed', err))
 }
 
 /** The header set as the layer sends it: the call's entries, then the form type in lower case. */
@@ -80,6 +85,27 @@ function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig
   return config
 }
 
+/** What the member reads when a picture did not reach its store and the store said nothing readable. */
+export const UPLOAD_FAILED = '图片上传失败，请重试'
+
+/** The store's own words for a refusal, when its answer carries any. */
+export function serviceMessage(body: unknown): string {
+  if (!isRecord(body)) return ''
+  for (const key of ['msg', 'info', 'message']) {
+    const text = body[key]
+    if (typeof text === 'string' && text.trim()) return text.trim()
+  }
+  return ''
+}
+
+/**
+ * A picture upload goes to a store outside the backend: its refusal or loss is no reason to
+ * leave the form. It fails with an envelope whose `msg` the caller toasts.
+ */
+function uploadRefused(code: number, body: unknown): Failed {
+  return new Failed({ code, msg: serviceMessage(body) || UPLOAD_FAILED, data: null })
+}
+
 function readUploadAnswer(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return text === '' ? { code: 200 } : text
   try {
@@ -91,23 +117,26 @@ function readUploadAnswer(text: unknown): unknown {
   }
 }
 
-/** Routes one answer by its code; the order matters. */
+/**
+ * Routes one answer by its code; the order matters. An HTTP status other than 200 fails the
+ * call whatever the body says: a log-in or store demand is still followed, any other body
+ * opens the error screen with the status.
+ */
 function route(response: AxiosResponse): AxiosResponse {
-  if (response.config.methodMarker === 'UPLOAD') response.data = readUploadAnswer(response.data)
+  if (response.config.methodMarker === 'UPLOAD') return routeUpload(response)
   const code = isRecord(response.data) ? response.data.code : undefined
-  if (codeIs(code, 40001)) {
-    go(reLaunch(pageUrl('login/login')))
+  const statusOk = response.status === 200
+  if (codeIs(code, 40001) || codeIs(code, 40002)) {
+    go(() => (codeIs(code, 40001) ? reLaunch(pageUrl('login/login')) : redirectTo(pageUrl('manage/info', { apply: 1 }))))
+    if (!statusOk) throw new Failed(response.data)
     return response
   }
-  if (codeIs(code, 40002)) {
-    go(redirectTo(pageUrl('manage/info', { apply: 1 })))
-    return response
-  }
-  if (code !== 200) {
+  if (code !== 200 || !statusOk) {
     let errorCode: number | undefined
-    if (response.status !== 200) errorCode = response.status
+    if (!statusOk) errorCode = response.status
     else if (code === 404 || code === 10100) errorCode = code
-    if (errorCode !== undefined) go(redirectTo(pageUrl('error/error', { code: errorCode })))
+    if (errorCode !== undefined) go(() => redirectTo(pageUrl('error/error', { code: errorCode })))
+    else if (typeof response.data === 'string') showToast({ title: UNREADABLE_ANSWER, mask: true })
     throw new Failed(response.data)
   }
   // A list with empty rows (`[null, …]`) reaches no screen with its holes.
@@ -115,10 +144,23 @@ function route(response: AxiosResponse): AxiosResponse {
   return response
 }
 
+/** An upload answer: only a log-in or store demand leaves the screen; every other failure stays on it. */
+function routeUpload(response: AxiosResponse): AxiosResponse {
+  const body = readUploadAnswer(response.data)
+  response.data = body
+  if (response.status !== 200 || !isEnvelope(body)) throw uploadRefused(response.status, body)
+  if (codeIs(body.code, 40001) || codeIs(body.code, 40002)) {
+    go(() => (codeIs(body.code, 40001) ? reLaunch(pageUrl('login/login')) : redirectTo(pageUrl('manage/info', { apply: 1 }))))
+    return response
+  }
+  if (body.code !== 200) throw new Failed(serviceMessage(body) ? body : { ...body, msg: UPLOAD_FAILED })
+  return response
+}
+
 /** No answer at all (no connection, time-out): the error screen alone, and no mask left over it. */
-function noAnswer(): never {
-  hideLoading()
-  go(reLaunch(pageUrl('error/error', { code: 100 })))
+function noAnswer(upload = false): never {
+  if (upload) throw uploadRefused(100, undefined)
+  go(() => reLaunch(pageUrl('error/error', { code: 100 })))
   throw new Failed(undefined)
 }
 
@@ -138,7 +180,8 @@ function getClient(): Promise<AxiosInstance> {
     instance.interceptors.response.use(route, (error: unknown) => {
       if (error instanceof Failed) throw error
       const response = axios.isAxiosError(error) ? error.response : undefined
-      return response ? route(response) : noAnswer()
+      const upload = axios.isAxiosError(error) && error.config?.methodMarker === 'UPLOAD'
+      return response ? route(response) : noAnswer(upload)
     })
     return instance
   })
@@ -153,7 +196,7 @@ function getClient(): Promise<AxiosInstance> {
  * Runs one call under its time limit. The limit is enforced by aborting, since not every
  * XMLHttpRequest honours its own timeout; an aborted call counts as no answer.
  */
-async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>): Promise<ApiResponse<T>> {
+async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>, upload = false): Promise<ApiResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limit)
   try {
@@ -162,8 +205,8 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
     if (err instanceof Failed) throw err.body
     // Anything else (the client could not even be loaded) is a call without an answer.
     console.error('[http] call failed', err)
-    hideLoading()
-    go(reLaunch(pageUrl('error/error', { code: 100 })))
+    if (upload) throw uploadRefused(100, undefined).body
+    go(() => reLaunch(pageUrl('error/error', { code: 100 })))
     throw undefined
   } finally {
     clearTimeout(timer)
@@ -176,7 +219,7 @@ async function sendUpload(address: string, options: UploadOptions, signal: Abort
     file = await readLocalFile(options.filePath)
   } catch (err) {
     console.error('[http] upload file unreadable', err)
-    return noAnswer()
+    return noAnswer(true)
   }
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData)) form.append(key, String(value))
@@ -203,6 +246,6 @@ export const http = {
   },
   /** Multipart upload of one local file to a full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
-    return settle<T>(timeouts.upload, (signal) => sendUpload(address, options, signal))
+    return settle<T>(timeouts.upload, (signal) => sendUpload(address, options, signal), true)
   },
 }

@@ -5,7 +5,8 @@ import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
 import KitScrollList from './components/KitScrollList.vue'
 import type { PagesConfig } from './config'
-import { installConfig, startRouter } from './router'
+import { fireHide, fireShow } from './page'
+import { currentPage, installConfig, startRouter } from './router'
 
 export interface AppHandlers {
   onLaunch?: () => void
@@ -32,9 +33,22 @@ export function createKitApp(pages: PagesConfig, handlers: AppHandlers = {}): { 
     handlers.onLaunch?.()
     startRouter()
     handlers.onShow?.()
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') handlers.onShow?.()
-      else handlers.onHide?.()
+    // Coming back to the app refreshes the screen on top, as the platform's app-show does.
+    const cameBack = () => {
+      handlers.onShow?.()
+      const top = currentPage.value
+      if (top) fireShow(top)
+    }
+    const wentAway = () => {
+      handlers.onHide?.()
+      const top = currentPage.value
+      if (top) fireHide(top)
+    }
+    document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? cameBack() : wentAway()))
+    // A page restored from the back-forward cache was frozen: nothing else tells it to refresh.
+    window.addEventListener('pagehide', wentAway)
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) cameBack()
     })
   }
 

@@ -3,6 +3,7 @@ import type { PageRoute, PagesConfig } from './config'
 import {
   createEntry, fireBackPress, fireHide, fireShow, fireUnload, type BackPressSource, type PageEntry,
 } from './page'
+import { lowerMaskOf } from './services'
 import { buildUrl, parseUrl, type Query } from './url'
 
 /**
@@ -132,6 +133,7 @@ function mount(entry: PageEntry): void {
 }
 
 function unmount(entries: PageEntry[]): void {
+  lowerMaskOf(entries)
   for (const e of entries) fireUnload(e)
   state.mounted = state.mounted.filter((e) => !entries.includes(e))
 }

@@ -1,13 +1,17 @@
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { createApp, h, reactive, type VNode } from 'vue'
+import { Toast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import { h, type VNode } from 'vue'
+import type { PageEntry } from './page'
+import { currentPage } from './router'
 import { isWebAddress } from './url'
 
-// The toast and the loading mask share one overlay: showing one ends the other.
+// The toast and the loading mask are two overlays of their own: a toast ends the mask, but a
+// mask raised while a toast is up waits behind it, so a message shown just before a screen
+// change is read.
 
 export interface ToastOptions {
   title: string
@@ -17,21 +21,103 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-export function showToast(options: ToastOptions): void {
-  vantToast({
-    message: options.title,
-    type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
-    duration: options.duration ?? 1500,
-    forbidClick: options.mask ?? false,
-  })
+interface OverlayState {
+  show: boolean
+  type: 'text' | 'success' | 'fail' | 'loading'
+  message: string
+  forbidClick: boolean
+  className: string
 }
 
+/**
+ * One overlay, drawn only while shown: a closed one leaves nothing behind, and one taking the
+ * other's place never fades over it. Touches are held back here rather than by Vant, whose
+ * hold would outlive an overlay removed while shown.
+ */
+function createOverlay(): OverlayState {
+  const state = reactive<OverlayState>({ show: false, type: 'text', message: '', forbidClick: false, className: '' })
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  createApp({
+    render: () =>
+      state.show
+        ? h(Toast, {
+            ...state,
+            forbidClick: false,
+            teleport: 'body',
+            // Times are kept here, so Vant's own timer never runs (duration 0).
+            duration: 0,
+          })
+        : null,
+  }).mount(root)
+  return state
+}
+
+/** Vant's own class for a page that takes no touches. */
+function holdTouches(): void {
+  const held = [toastState, maskState].some((overlay) => overlay?.show && overlay.forbidClick)
+  document.body.classList.toggle('van-toast--unclickable', held)
+}
+
+let toastState: OverlayState | null = null
+let maskState: OverlayState | null = null
+let maskOwner: PageEntry | undefined
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+/** While a toast is up, the mask blocks touches but is not drawn (the class hides it). */
+const WAITING = 'kit-mask--waiting'
+
+function toastEnded(): void {
+  clearTimeout(toastTimer)
+  if (toastState) toastState.show = false
+  if (maskState?.show) maskState.className = ''
+  holdTouches()
+}
+
+export function showToast(options: ToastOptions): void {
+  hideLoading()
+  toastState ??= createOverlay()
+  Object.assign(toastState, {
+    show: true,
+    type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
+    message: options.title,
+    forbidClick: options.mask ?? false,
+    className: '',
+  })
+  clearTimeout(toastTimer)
+  const duration = options.duration ?? 1500
+  toastTimer = duration > 0 ? setTimeout(toastEnded, duration) : undefined
+  holdTouches()
+}
+
+/** Raises the loading mask on behalf of the screen on top; closing that screen lowers it. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
-  showLoadingToast({ message: options.title, duration: 0, forbidClick: options.mask ?? true })
+  maskState ??= createOverlay()
+  maskOwner = currentPage.value
+  Object.assign(maskState, {
+    show: true,
+    type: 'loading',
+    message: options.title,
+    forbidClick: options.mask ?? true,
+    className: toastState?.show ? WAITING : '',
+  })
+  holdTouches()
 }
 
 export function hideLoading(): void {
-  closeToast()
+  if (maskState) maskState.show = false
+  maskOwner = undefined
+  holdTouches()
+}
+
+/** A closing screen takes its mask with it: nothing is left over the screen that follows. */
+export function lowerMaskOf(entries: PageEntry[]): void {
+  if (maskOwner && entries.includes(maskOwner)) hideLoading()
+}
+
+/** Whether the loading mask is up (drawn or waiting behind a toast). */
+export function isLoading(): boolean {
+  return maskState?.show ?? false
 }
 
 let dialogLoaded = false

@@ -17,7 +17,7 @@ function expectedNavigation(code: unknown, httpStatus: number, drop: boolean): s
   if (drop) return ['reLaunch /pages/error/error?code=100']
   if (is(code, 40001)) return ['reLaunch /pages/login/login']
   if (is(code, 40002)) return ['redirectTo /pages/manage/info?apply=1']
-  if (code === 200) return []
+  if (code === 200 && httpStatus === 200) return []
   if (httpStatus !== 200) return [`redirectTo /pages/error/error?code=${httpStatus}`]
   return code === 404 || code === 10100 ? [`redirectTo /pages/error/error?code=${code}`] : []
 }
@@ -52,7 +52,7 @@ beforeEach(async () => {
   await backend.reset()
 })
 
-it('every answer settles the call, succeeds only for 200 / 40001 / 40002, and leaves no mask up', async () => {
+it('every answer settles the call, succeeds only for 200 / 40001 / 40002 under HTTP 200, and leaves no mask up', async () => {
   const code = fc.oneof(
     fc.constantFrom<number | string>(200, 40001, 40002, 404, 10100, 500, 88888),
     fc.constantFrom('200', '40001', '40002', '404', '10100'),
@@ -69,7 +69,7 @@ it('every answer settles the call, succeeds only for 200 / 40001 / 40002, and le
 
       const settled = await settleWithin(byScreen ? screenCall() : saveWithdraw('10'), 3000)
 
-      const succeeds = !drop && (is(code, 40001) || is(code, 40002) || code === 200)
+      const succeeds = !drop && httpStatus === 200 && (is(code, 40001) || is(code, 40002) || code === 200)
       expect(settled).toBe(succeeds ? 'resolved' : 'rejected')
       expect(kit.showLoading).toHaveBeenCalled()
       expect(overlay.mask).toBe(false)

@@ -41,6 +41,10 @@ describe('answer routing', () => {
     { name: 'code 500 under HTTP 200', answer: { code: 500 }, ok: false, nav: [] },
     { name: 'HTTP 500', answer: { code: 500, httpStatus: 500 }, ok: false, nav: [`redirectTo ${error(500)}`] },
     { name: 'HTTP 502 with code 404', answer: { code: 404, httpStatus: 502 }, ok: false, nav: [`redirectTo ${error(502)}`] },
+    // A status other than 200 fails the call whatever the body says.
+    { name: 'HTTP 500 with code 200', answer: { code: 200, httpStatus: 500 }, ok: false, nav: [`redirectTo ${error(500)}`] },
+    { name: 'HTTP 401 with code 40001', answer: { code: 40001, httpStatus: 401 }, ok: false, nav: [`reLaunch ${login}`] },
+    { name: 'HTTP 503 with code 40002', answer: { code: 40002, httpStatus: 503 }, ok: false, nav: [`redirectTo ${apply}`] },
   ])('$name', async ({ answer, ok, nav }) => {
     await backend.script(PATH, { msg: 'scripted', ...answer })
     const result = await outcome(http.post(PATH))
@@ -48,13 +52,27 @@ describe('answer routing', () => {
     // Both ways the caller gets the envelope itself.
     expect(result.value).toMatchObject({ code: answer.code, msg: 'scripted' })
     expect(navigations()).toEqual(nav)
+    // The layer says nothing of its own about an envelope.
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 
-  it('fails with the body when the answer is not an envelope', async () => {
-    await backend.script(PATH, { raw: 'plain text' })
+  it('a navigation of the layer lowers the loading mask first', async () => {
+    await backend.script(PATH, { code: 404 })
+    kit.showLoading({ title: '加载中' })
+    await outcome(http.post(PATH))
+    expect(vi.mocked(kit.hideLoading).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(kit.redirectTo).mock.invocationCallOrder[0])
+  })
+
+  it.each([
+    { name: 'plain text', raw: 'plain text' },
+    { name: 'an HTML page', raw: '<html><body>502 Bad Gateway</body></html>' },
+    { name: 'an empty body', raw: '' },
+  ])('a 200 answer that is not JSON ($name) fails with its body and is told in one plain toast', async ({ raw }) => {
+    await backend.script(PATH, { raw })
     const result = await outcome(http.post(PATH))
-    expect(result).toEqual({ ok: false, value: 'plain text' })
+    expect(result).toEqual({ ok: false, value: raw })
     expect(navigations()).toEqual([])
+    expect(vi.mocked(kit.showToast).mock.calls).toEqual([[expect.objectContaining({ title: '网络异常，请稍后重试' })]])
   })
 })
 
@@ -138,13 +156,24 @@ describe('upload', () => {
     await expect(upload(picture())).resolves.toEqual({ code: 200, msg: 'ok', data: { name: 'a.png' } })
   })
 
+  // A picture store is no backend call: a refusal or a lost upload stays on the form.
   it.each([
-    { name: 'a non-JSON answer fails the call', answer: { raw: 'not json' }, nav: [] },
-    { name: 'a refused upload opens the error screen with the status', answer: { raw: '<Error/>', httpStatus: 403 }, nav: [`redirectTo ${error(403)}`] },
-  ])('$name', async ({ answer, nav }) => {
-    await backend.script('/oss', answer)
+    { name: 'a non-JSON answer', answer: { raw: 'not json' }, value: { code: 200, msg: '图片上传失败，请重试', data: null } },
+    { name: 'a refusal of the bucket (HTTP 403, XML)', answer: { raw: '<Error><Code>SignatureDoesNotMatch</Code></Error>', httpStatus: 403 }, value: { code: 403, msg: '图片上传失败，请重试', data: null } },
+    { name: 'a picture over the size limit (HTTP 413, JSON)', answer: { raw: '{"msg":"文件过大"}', httpStatus: 413 }, value: { code: 413, msg: '文件过大', data: null } },
+    { name: 'code 404 under HTTP 200', answer: { raw: '{"code":404,"msg":""}' }, value: { code: 404, msg: '图片上传失败，请重试' } },
+    { name: 'a dropped connection', answer: { drop: true }, times: 3, value: { code: 100, msg: '图片上传失败，请重试', data: null } },
+  ])('$name fails with an envelope to tell, opens no screen and says nothing itself', async ({ answer, value, times }) => {
+    await backend.script('/oss', answer, times ?? 1)
     const result = await outcome(upload(picture()))
-    expect(result).toEqual({ ok: false, value: answer.raw })
-    expect(navigations()).toEqual(nav)
+    expect(result).toEqual({ ok: false, value })
+    expect(navigations()).toEqual([])
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a log-in demand in an upload answer is still followed', async () => {
+    await backend.script('/oss', { raw: '{"code":40001,"msg":"请先登录"}' })
+    await outcome(upload(picture()))
+    expect(navigations()).toEqual([`reLaunch ${login}`])
   })
 })

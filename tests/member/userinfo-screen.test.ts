@@ -178,9 +178,10 @@ describe('personal data', () => {
   })
 
   it.each([
-    ['a cancelled choice', () => vi.mocked(kit.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel'))],
-    ['a refused upload policy', () => { pickPicture('me.png'); return backend.script('/common/oosParams', { code: 500, msg: '无法上传' }) }],
-  ])('%s keeps the old avatar without a message', async (_case, arrange) => {
+    ['a cancelled choice', () => vi.mocked(kit.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel')), [], 0],
+    ['a refused upload policy', () => { pickPicture('me.png'); return backend.script('/common/oosParams', { code: 500, msg: '无法上传' }) }, ['无法上传'], 0],
+    ['a bucket refusing the picture', () => { pickPicture('me.png'); return backend.script('/oss', { raw: '<Error/>', httpStatus: 400 }) }, ['图片上传失败，请重试'], 1],
+  ] as const)('%s keeps the old avatar, telling only a refusal', async (_case, arrange, told, sent) => {
     await logIn()
     const { wrapper } = await open()
     const before = wrapper.find('.userinfo__avatar img').attributes('src')
@@ -188,9 +189,10 @@ describe('personal data', () => {
     await wrapper.find('.userinfo__avatar').trigger('click')
     await settle()
     expect(wrapper.find('.userinfo__avatar img').attributes('src')).toBe(before)
-    expect(await backend.requests('/oss')).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(await backend.requests('/oss')).toHaveLength(sent)
+    expect(toasts()).toEqual(told)
     expect(overlay.mask).toBe(false)
+    expect(navigations()).toEqual([])
   })
 
   it('a refused save toasts the msg and keeps the edits; the next show brings back the saved record', async () => {

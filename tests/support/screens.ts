@@ -164,7 +164,9 @@ let unmountApp: (() => void) | null = null
 /** Starts the app on `route` (none: the address has no hash); only the screens in `real` are shown. */
 export function startTestApp(app: TestApp, real: string[], route = app.start ?? ''): void {
   window.history.replaceState(null, '', `/${route ? `#${route}` : ''}`)
-  document.body.innerHTML = '<div id="root"></div>'
+  // Only the app's own root: the kit's overlays stay mounted in the body between tests.
+  document.getElementById('root')?.remove()
+  document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }))
   const kit = createKitApp(configOf(app, real))
   kit.app.use(createPinia())
   if (app.globals) kit.app.use({ install: installGlobals })

@@ -93,6 +93,32 @@ describe('screenshot', () => {
     expect(await submitted()).toEqual([earlier])
   })
 
+  it('an answer that names no stored picture empties the earlier screenshot, so it is not sent again', async () => {
+    const { area, shown, submit } = await openDetail(4)
+    expect(shown()).toMatch(/^http/)
+    await backend.script('/upload', { raw: '{"status":0,"info":"没有上传的文件"}' })
+    pickPng()
+    await area().trigger('click')
+    await settle()
+    expect(shown()).toBeNull()
+    expect(overlay.mask).toBe(false)
+    await submit()
+    expect(toasts()).toEqual([UPLOAD_FAILED, '请上传任务截图'])
+    expect(await submitted()).toEqual([])
+  })
+
+  it("a refusal under a status other than 200 keeps the earlier screenshot and tells the service's own words", async () => {
+    const { area, shown } = await openDetail(4)
+    const earlier = shown()
+    await backend.script('/upload', { raw: '{"status":0,"info":"文件过大"}', httpStatus: 413 })
+    pickPng()
+    await area().trigger('click')
+    await settle()
+    expect(shown()).toBe(earlier)
+    expect(toasts()).toEqual(['文件过大'])
+    expect(overlay.mask).toBe(false)
+  })
+
   it('closing the chooser changes nothing', async () => {
     const { area, shown } = await openDetail(4)
     const earlier = shown()

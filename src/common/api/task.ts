@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
-import { uploadFile } from '@/kit'
-import { http, timeouts } from '../http'
+import { uploadFile, type UploadAnswer } from '@/kit'
+import { http, serviceMessage, timeouts, UPLOAD_FAILED } from '../http'
 import { recordAnswer } from '../answer-shape'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
@@ -68,17 +68,34 @@ export const getTaskApplyList = (query: TaskApplyListQuery) =>
 
 export const getTaskApply = (id: Id) => recordAnswer(http.post<TaskApply>('/task_apply/taskApply', { id }))
 
+/** A screenshot the image service did not keep; `message` is what the member reads. */
+export class TaskPicRefused extends Error {}
+
+function readRecord(text: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * Uploads a screenshot straight to the image service: no token, no answer routing.
- * Any answer counts if its body is a JSON record; anything else fails, so the caller always settles.
+ * A JSON record under HTTP 200 counts; a refusal, an unreadable answer or a lost upload fails
+ * with `TaskPicRefused`, carrying the service's own words when it gave any.
  */
 export async function uploadTaskPic(filePath: string): Promise<TaskPicResult> {
-  const answer = await uploadFile({ url: `${settings.imageUploadUrl}${TASK_PIC_PATH}`, filePath, name: 'file', timeout: timeouts.upload })
-  const parsed: unknown = JSON.parse(answer.data)
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`image service answered no record: ${answer.data.slice(0, 80)}`)
+  let answer: UploadAnswer
+  try {
+    answer = await uploadFile({ url: `${settings.imageUploadUrl}${TASK_PIC_PATH}`, filePath, name: 'file', timeout: timeouts.upload })
+  } catch (lost) {
+    console.warn('[task] screenshot upload lost', lost)
+    throw new TaskPicRefused(UPLOAD_FAILED)
   }
-  return parsed as TaskPicResult
+  const record = readRecord(answer.data)
+  if (answer.statusCode !== 200 || !record) throw new TaskPicRefused(serviceMessage(record) || UPLOAD_FAILED)
+  return record as TaskPicResult
 }
 
 /** Submits the screenshot; the application's card then shows it as submitted until the list reloads. */

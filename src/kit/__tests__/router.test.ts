@@ -152,3 +152,33 @@ describe('stack readout and address bar', () => {
     expect(window.location.hash).toBe('#/pages/c/c')
   })
 })
+
+describe('leaving the app and coming back', () => {
+  function setVisibility(state: 'visible' | 'hidden'): void {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  afterEach(() => setVisibility('visible'))
+
+  it('the top screen is hidden when the page is and shown when it comes back', async () => {
+    await startApp()
+    await navigateTo('/pages/a/a')
+    await settle()
+    log.length = 0
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(log).toEqual(['a:hide', 'a:show'])
+  })
+
+  it('a page restored from the back-forward cache shows its top screen again', async () => {
+    await startApp()
+    await navigateTo('/pages/a/a')
+    await settle()
+    setVisibility('hidden')
+    log.length = 0
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }))
+    expect(log).toEqual(['a:show'])
+  })
+})

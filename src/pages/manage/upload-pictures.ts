@@ -47,9 +47,8 @@ export function usePictureUpload() {
       }
       hideLoading()
     } catch (failed) {
-      if (isEnvelope(failed)) $globalFun.showToast(failed.msg || '图片上传失败')
-      else if (failed !== undefined) $globalFun.showToast('图片上传失败')
-      else hideLoading()
+      // `uploadAliyuncs` has told the refusal, and its toast has ended the mask.
+      if (!isEnvelope(failed)) hideLoading()
     } finally {
       uploadCount.value = 0
     }

@@ -2,17 +2,19 @@ import { ref, type Ref } from 'vue'
 import { chooseImage, hideLoading, navigateBack } from '@/kit'
 import { $globalApi } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
-import { isOk } from '@/common/http'
+import { isOk, UPLOAD_FAILED } from '@/common/http'
+import { TaskPicRefused } from '@/common/api/task'
 
-export const UPLOAD_FAILED = '截图上传失败，请重新上传'
+export { UPLOAD_FAILED }
 
 /** The tab below reloads under its mask on return, which would cut the success toast short. */
 const BACK_DELAY = 1000
 
 /**
  * The screenshot of one application: pick → upload at once → submit.
- * `pic` only ever ends on a stored picture's address (or the earlier one): a failed upload puts
- * the picture that stood before back, so a local path is never what a submit sends.
+ * `pic` only ever ends on a stored picture's address, the earlier one, or nothing: a refused or
+ * lost upload puts the picture that stood before back; an answer that names no stored picture
+ * empties it, so neither a local path nor an old, rejected screenshot is sent by mistake.
  */
 export function useTaskShot(id: Ref<string>) {
   const pic = ref('')
@@ -36,13 +38,13 @@ export function useTaskShot(id: Ref<string>) {
     try {
       const answer = await $globalApi.uploadTaskPic(path)
       const name = typeof answer.name === 'string' ? answer.name.trim() : ''
-      if (!name) throw new Error(`image service kept nothing: ${JSON.stringify(answer).slice(0, 120)}`)
       pic.value = name
-      hideLoading()
+      if (name) hideLoading()
+      else $globalFun.showToast(UPLOAD_FAILED)
     } catch (err) {
       console.warn('[shot] upload failed', err)
       pic.value = before
-      $globalFun.showToast(UPLOAD_FAILED)
+      $globalFun.showToast(err instanceof TaskPicRefused ? err.message : UPLOAD_FAILED)
     } finally {
       uploading.value = false
     }

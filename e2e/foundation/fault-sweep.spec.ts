@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { backend, expect, openApp, test, type ScriptedAnswer } from '../fixtures'
+
+// Every screen of the page configuration, opened under every kind of failing answer: nothing
+// may throw, no loading mask may stay up, and the member lands where the request layer says.
+test.describe.configure({ mode: 'parallel' })
+
+const routes = [...readFileSync(new URL('../../src/common/pages.ts', import.meta.url), 'utf8').matchAll(/route\('(pages\/[^']+)'/g)].map(
+  ([, path]) => path,
+)
+
+/** The query a screen needs to ask for anything. */
+const queries: Record<string, string> = {
+  'pages/address/add': 'address_id=1',
+  'pages/announce/detail': 'id=1',
+  'pages/error/error': 'code=404',
+  'pages/good/buy': 'good_id=1&spec_id=1&num=1&type=1',
+  'pages/good/good': 'good_id=1',
+  'pages/good/pay': 'id=1',
+  'pages/home/search': 'level=1',
+  'pages/manage/add-good': 'good_id=1',
+  'pages/manage/add-spec': 'good_id=1',
+  'pages/manage/info': 'apply=1',
+  'pages/manage/order-detail': 'order_id=1',
+  'pages/manage/pay': 'id=1',
+  'pages/order/detail': 'order_id=1',
+  'pages/pay/pay': 'id=1',
+  'pages/store/detail': 'store_id=1',
+  'pages/task/detail': 'id=1',
+  'pages/task/send': 'buy_id=1',
+}
+
+/** Screens that forward on their own: the start screen takes a logged-in member home, as the forced reset does when no reset is pending. */
+const forwards: Record<string, RegExp> = {
+  'pages/init/init': /#\/pages\/home\/home$/,
+  'pages/login/reset': /#\/pages\/home\/home$/,
+}
+
+/** Screens with a landing of their own for a refusal: a product the backend refuses goes back to the mall. */
+const refusalLanding: Record<string, RegExp> = {
+  'pages/good/good': /#\/pages\/shop\/shop$/,
+}
+
+type Landing = { kind: 'login' } | { kind: 'error'; code: number } | { kind: 'stay'; refusal: boolean }
+
+const faults: Array<{ name: string; answer: ScriptedAnswer; landing: Landing }> = [
+  { name: 'code 40001', answer: { code: 40001, msg: '请先登录' }, landing: { kind: 'login' } },
+  { name: 'code 404', answer: { code: 404, msg: '页面不存在' }, landing: { kind: 'error', code: 404 } },
+  { name: 'code 10100', answer: { code: 10100, msg: '数据异常' }, landing: { kind: 'error', code: 10100 } },
+  { name: 'HTTP 500', answer: { httpStatus: 500, code: 500, msg: 'Internal Server Error' }, landing: { kind: 'error', code: 500 } },
+  // Dropped on every try: a browser re-sends a POST once when its connection closes under it.
+  { name: 'a dropped connection', answer: { drop: true }, landing: { kind: 'error', code: 100 } },
+  { name: 'a refusal', answer: { code: 0, msg: '操作失败' }, landing: { kind: 'stay', refusal: true } },
+  { name: 'an empty payload', answer: { code: 200, msg: '', data: null }, landing: { kind: 'stay', refusal: false } },
+]
+
+/** Calls the screen made: the log holds everything since the reset, the test's own log-in too. */
+async function screenCalls(): Promise<number> {
+  return (await backend.requests('')).filter((call) => call.path !== '/user/login').length
+}
+
+function expectedUrl(route: string, query: string, landing: Landing, called: boolean): RegExp {
+  const here = new RegExp(`#/${route.replace(/\//g, '\\/')}${query ? `\\?${query.replace(/[?&]/g, '\\$&')}` : ''}$`)
+  if (!called) return here
+  if (landing.kind === 'login') return /#\/pages\/login\/login$/
+  if (landing.kind === 'error') return new RegExp(`#/pages/error/error\\?code=${landing.code}$`)
+  return (landing.refusal ? refusalLanding[route] : undefined) ?? forwards[route] ?? here
+}
+
+async function noMaskLeft(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible:not(.kit-mask--waiting)')).toHaveCount(0)
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+}
+
+for (const route of routes) {
+  const query = queries[route] ?? ''
+  for (const { name, answer, landing } of faults) {
+    test(`${route} under ${name}`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      const userinfo = await backend.login()
+      await backend.script('*', answer, 0)
+      await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
+      await openApp(page, `/${route}${query ? `?${query}` : ''}`, { loggedIn: false })
+      await page.waitForLoadState('networkidle')
+      const called = (await screenCalls()) > 0
+      await expect(page).toHaveURL(expectedUrl(route, query, landing, called))
+      await page.waitForLoadState('networkidle')
+      await noMaskLeft(page)
+      expect(errors).toEqual([])
+    })
+  }
+}

@@ -1,0 +1,20 @@
+import { expect, openApp, screen, test, title } from '../fixtures'
+
+test.describe('after log-out the address bar and the screen agree', () => {
+  for (const start of ['/pages/home/home', '/pages/my/my']) {
+    test(`browser back on the log-in screen (app opened at ${start})`, async ({ page }) => {
+      await openApp(page, start)
+      if (start === '/pages/home/home') await page.locator('.kit-tabbar').getByText('我的').click()
+      await expect(title(page)).toHaveText('我的')
+      await screen(page).getByRole('button', { name: '设置' }).click()
+      await expect(title(page)).toHaveText('设置')
+      await screen(page).getByText('退出登录').click()
+      await expect(title(page)).toHaveText('用户登录')
+      await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+      // Back leaves the app (nothing of the logged-out member is left behind the log-in screen).
+      await page.goBack().catch(() => undefined)
+      await page.waitForTimeout(500)
+      expect(page.url()).not.toMatch(/#\/pages\/(home\/home|my\/my|setting\/setting)/)
+    })
+  }
+})

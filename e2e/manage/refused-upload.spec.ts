@@ -1,0 +1,34 @@
+import { backend, expect, openApp, screen, test, title } from '../fixtures'
+import { noMask, pickPicture } from './helpers'
+
+// The bucket refuses in its own ways; none of them may cost the member what the form holds.
+const refusals = [
+  { name: 'a signature error (HTTP 403, XML)', answer: { raw: '<Error><Code>SignatureDoesNotMatch</Code></Error>', httpStatus: 403 }, told: '图片上传失败，请重试' },
+  { name: 'a picture over the size limit (HTTP 413, JSON)', answer: { raw: '{"msg":"图片大小不能超过5M"}', httpStatus: 413 }, told: '图片大小不能超过5M' },
+  { name: 'a lost upload', answer: { drop: true }, times: 3, told: '图片上传失败，请重试' },
+]
+
+test.describe('a refused picture upload keeps the store application', () => {
+  for (const { name, answer, times, told } of refusals) {
+    test(name, async ({ page }) => {
+      await openApp(page, '/pages/my/my')
+      await screen(page).getByRole('button', { name: '我的店铺' }).click()
+      await expect(title(page)).toHaveText('申请店铺')
+      const form = screen(page)
+      await form.locator('input[name="name"]').fill('晨光小铺')
+      await pickPicture(page, '上传图片', 'logo.png')
+      await expect(form.locator('.cover-pick img')).toHaveAttribute('src', /^blob:/)
+      const logo = await form.locator('.cover-pick img').getAttribute('src')
+      await noMask(page)
+
+      await backend.script('/oss', answer, times ?? 1)
+      await pickPicture(page, '上传图片', 'big.png')
+      await expect(page.locator('.van-toast--text:visible')).toHaveText(told)
+      await noMask(page)
+      await expect(title(page)).toHaveText('申请店铺')
+      await expect(page).toHaveURL(/#\/pages\/manage\/info\?apply=1$/)
+      await expect(form.locator('input[name="name"]')).toHaveValue('晨光小铺')
+      await expect(form.locator('.cover-pick img')).toHaveAttribute('src', logo ?? '')
+    })
+  }
+})

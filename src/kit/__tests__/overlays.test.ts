@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, switchTab } from '../router'
+import { hideLoading, isLoading, showLoading, showToast } from '../services'
+import { settleTicks as settle, startKitApp as startApp, stopKitApp as stopApp } from '../../../tests/support/screens'
+
+const touchesBlocked = () => document.body.classList.contains('van-toast--unclickable')
+const drawn = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && !el.classList.contains('kit-mask--waiting'))
+
+afterEach(() => {
+  hideLoading()
+  vi.useRealTimers()
+  stopApp()
+})
+
+describe('a loading mask lives no longer than its screen', () => {
+  it.each([
+    { name: 'the back arrow', leave: () => pressBack() },
+    { name: 'a programmatic back', leave: () => navigateBack() },
+    { name: 'a redirect', leave: () => redirectTo('/pages/b/b') },
+    { name: 'a relaunch', leave: () => reLaunch('/pages/c/c') },
+    { name: 'a tab switch', leave: () => switchTab('/pages/t1/t1') },
+  ])('$name lowers the mask the closing screen raised', async ({ leave }) => {
+    await startApp()
+    await navigateTo('/pages/a/a')
+    await settle()
+    showLoading({ title: '加载中' })
+    await settle()
+    expect(touchesBlocked()).toBe(true)
+    await leave()
+    await settle()
+    expect(isLoading()).toBe(false)
+    expect(touchesBlocked()).toBe(false)
+  })
+
+  it('a screen opened over the one that raised the mask leaves it up', async () => {
+    await startApp()
+    showLoading({ title: '加载中' })
+    await navigateTo('/pages/a/a')
+    await settle()
+    expect(isLoading()).toBe(true)
+  })
+
+  it('a mask raised by a revealed screen goes when that screen is replaced', async () => {
+    await startApp()
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await settle()
+    await navigateBack()
+    showLoading({ title: '加载中' })
+    await redirectTo('/pages/c/c')
+    await settle()
+    expect(isLoading()).toBe(false)
+  })
+})
+
+describe('a toast and a loading mask', () => {
+  it('a mask raised while a toast is up waits until the toast has had its time', async () => {
+    await startApp()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    showToast({ title: '登录成功', duration: 1500 })
+    await reLaunch('/pages/t1/t1')
+    showLoading({ title: '加载中' })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(drawn('.van-toast--text').map((el) => el.textContent)).toEqual(['登录成功'])
+    expect(drawn('.van-toast--loading')).toHaveLength(0)
+    // Touches are held back from the start, as the mask asks.
+    expect(touchesBlocked()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(drawn('.van-toast--loading').map((el) => el.textContent)).toEqual(['加载中'])
+  })
+
+  it('a toast still ends the mask', async () => {
+    await startApp()
+    showLoading({ title: '加载中' })
+    showToast({ title: '网络异常' })
+    await settle()
+    expect(isLoading()).toBe(false)
+  })
+})
