@@ -13,9 +13,6 @@ process.env.VITE_IMAGE_UPLOAD_URL = origin(apiPort + 1)
 
 // `settle()` waits for the app's requests to this stand-in (tests/support/screens.ts).
 if (typeof window !== 'undefined') installRequestTracker({ api: origin(apiPort), upload: origin(apiPort + 1) })
-// The request layer loads its HTTP library on the first call; loaded here, that first request
-// goes out at once instead of after a module load that a busy machine may make slow.
-await import('axios')
 
 afterEach(() => {
   window.localStorage?.clear()
