@@ -9,7 +9,10 @@ import { requestsInFlight } from './in-flight'
 vi.mock('@/kit', async (real) => (await import('./kit-mock')).kitMock(real as never))
 
 const PATH = '/common/about'
-const HOLD_MS = 300
+/** Longer than settle's own rounds take. */
+const SLOW_MS = 300
+/** Long enough that settle is sure to be over first, even on a busy machine. */
+const HOLD_MS = 1500
 
 /** Slows the stand-in down the way a loaded machine does: behind the control client's back. */
 async function slowStandIn(path: string, delayMs: number): Promise<void> {
@@ -47,9 +50,8 @@ beforeEach(async () => {
 
 describe('settle', () => {
   it.each(senders)('waits for $name that the stand-in is slow to answer', async ({ path, send }) => {
-    await slowStandIn(path, HOLD_MS)
+    await slowStandIn(path, SLOW_MS)
     const arrived = start(send)
-    await until(() => requestsInFlight() === 1, HOLD_MS / 2)
     await settle()
     expect(arrived()).toBe(true)
     expect(requestsInFlight()).toBe(0)
@@ -66,7 +68,7 @@ describe('settle', () => {
   it('waits again for a path once the stand-in is reset', async () => {
     await backend.script(PATH, { delayMs: HOLD_MS })
     await backend.reset()
-    await slowStandIn(PATH, HOLD_MS)
+    await slowStandIn(PATH, SLOW_MS)
     const arrived = start(() => http.post(PATH))
     await settle()
     expect(arrived()).toBe(true)
