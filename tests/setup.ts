@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest'
+import { installRequestTracker } from './support/in-flight'
 import { origin, unitApiPort, unitWorkers } from './support/ports'
 
 // This worker's own stand-in (tests/global-setup.ts), set before any app module reads its
@@ -9,6 +10,9 @@ const apiPort = unitApiPort(poolId)
 process.env.VITE_API_URL = `${origin(apiPort)}/api`
 process.env.VITE_OSS_URL = `${origin(apiPort)}/oss`
 process.env.VITE_IMAGE_UPLOAD_URL = origin(apiPort + 1)
+
+// `settle()` waits for the app's requests to this stand-in (tests/support/screens.ts).
+if (typeof window !== 'undefined') installRequestTracker({ api: origin(apiPort), upload: origin(apiPort + 1) })
 
 afterEach(() => {
   window.localStorage?.clear()

@@ -1,4 +1,5 @@
 // The test controls of a stand-in backend (its `/__test/` routes), for unit tests and browser roads.
+import { clearSlowPaths, markSlowPath } from './in-flight'
 
 export interface ScriptedAnswer {
   code?: number | string
@@ -33,8 +34,15 @@ export function backendControl(base: string) {
 
   return {
     base,
-    reset: () => control('reset', {}),
-    script: (path: string, answer: ScriptedAnswer, times = 1) => control('script', { path, answer, times }),
+    reset: async () => {
+      await control('reset', {})
+      clearSlowPaths()
+    },
+    script: async (path: string, answer: ScriptedAnswer, times = 1) => {
+      // A held-back answer is one the test means to race: `settle` does not wait for it.
+      if (answer.delayMs && answer.delayMs > 0) markSlowPath(path)
+      return control('script', { path, answer, times })
+    },
     requests: (path: string) => control<ReceivedRequest[]>(`requests?path=${encodeURIComponent(path)}`),
     review: (applyId: Id, status: 2 | 3, verify_mark?: string) => control('review', { applyId, status, verify_mark }),
     /** Settles a package order as its payment page would. */

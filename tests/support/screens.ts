@@ -13,16 +13,40 @@ import { resetRouter } from '@/kit/router'
 import { $globalApi } from '@/common/api'
 import { installGlobals } from '@/common/globals'
 import { backend } from '../backend'
+import { requestsInFlight } from './in-flight'
 import { overlay } from './kit-mock'
 
 // ---- Waiting --------------------------------------------------------------------------------
 
-/** Lets every answer of the stand-in backend arrive and the screen redraw. */
+let httpLibrary: Promise<unknown> | null = null
+
+/** How long `settle` waits at most for the stand-in's answers (a loaded machine can be slow). */
+const SETTLE_LIMIT_MS = 4000
+
+/**
+ * Lets every answer of the stand-in backend arrive and the screen redraw: at least `rounds`
+ * rounds of time, promises and redraw, then more until no request of the app is out and none was
+ * at the round before (an answer often sets off the next request). Answers a test has the
+ * stand-in hold back are not waited for (tests/support/in-flight.ts).
+ */
 export async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+  // The request layer loads its HTTP library on its first call, and until then that call has no
+  // request out to wait for: the library is loaded first (once), however long a busy machine takes.
+  await (httpLibrary ??= import('axios'))
+  const deadline = Date.now() + SETTLE_LIMIT_MS
+  let wasBusy = requestsInFlight() > 0
+  for (let i = 0; ; i++) {
     await new Promise((resolve) => setTimeout(resolve, 10))
     await flushPromises()
     await nextTick()
+    const busy = requestsInFlight() > 0
+    if (i + 1 >= rounds && !busy && !wasBusy) return
+    if (Date.now() > deadline) {
+      // The test's own checks say what is missing; this only says why.
+      if (busy) console.warn(`[settle] ${requestsInFlight()} request(s) to the stand-in still out after ${SETTLE_LIMIT_MS} ms`)
+      return
+    }
+    wasBusy = busy
   }
 }
 
