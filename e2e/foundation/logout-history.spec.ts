@@ -18,3 +18,27 @@ test.describe('after log-out the address bar and the screen agree', () => {
     })
   }
 })
+
+test('on a slow phone, where the history steps back late, the address still follows the screen', async ({ page }) => {
+  // The browser answers a step back only after the app has stopped waiting for it.
+  await page.addInitScript(() => {
+    const go = history.go.bind(history)
+    history.go = (delta?: number) => void setTimeout(() => go(delta), 700)
+  })
+  await openApp(page, '/pages/my/my')
+  await expect(title(page)).toHaveText('我的')
+  await screen(page).getByRole('button', { name: '设置' }).click()
+  await expect(title(page)).toHaveText('设置')
+  await screen(page).getByText('退出登录').click()
+  await expect(title(page)).toHaveText('用户登录')
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 3000 })
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await page.goBack().catch(() => undefined)
+  await page.waitForTimeout(1000)
+  if (page.url().includes('#/pages/')) {
+    // Still in the app: whatever screen the address names is the one shown.
+    const shown = await screen(page).getAttribute('data-route')
+    expect(page.url()).toContain(`#/${shown}`)
+  }
+})

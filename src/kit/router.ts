@@ -27,6 +27,10 @@ const routes = new Map<string, PageRoute>()
 /** History depth of the bottom screen, less one. */
 let offset = 0
 let pendingPop: (() => void) | null = null
+/** Steps back the app itself took whose popstate came only after it had stopped waiting. */
+let latePops = 0
+/** A slow phone may take this long to answer a step back; the wait is a safety net, not a pace. */
+const POP_WAIT_MS = 2500
 let historyChain: Promise<void> = Promise.resolve()
 /** Set while a leave the top screen's guard has allowed travels back through the browser's history. */
 let leavingPastStart = false
@@ -86,8 +90,9 @@ function goBackInHistory(steps: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       pendingPop = null
+      latePops += 1
       resolve()
-    }, 400)
+    }, POP_WAIT_MS)
     pendingPop = () => {
       clearTimeout(timer)
       resolve()
@@ -273,6 +278,16 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   const s = readState(event.state)
+  if (latePops > 0) {
+    // Our own step back, arriving late: the top screen's address belongs where history now is.
+    latePops -= 1
+    const top = currentPage.value
+    if (top) {
+      offset = Math.max(0, (s?.depth ?? 1) - state.stack.length)
+      writeHistory('replace', top, offset + state.stack.length)
+    }
+    return
+  }
   const cur = offset + state.stack.length
   if (!s) {
     // A hand-edited hash: show that screen in place of the top one.
@@ -350,6 +365,7 @@ export function resetRouter(): void {
   state.stack = []
   offset = 0
   pendingPop = null
+  latePops = 0
   leavingPastStart = false
   historyChain = Promise.resolve()
 }
