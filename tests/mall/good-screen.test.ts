@@ -11,7 +11,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 // The app registers the avatar for every screen.
 config.global.components = { ...config.global.components, avatar: Avatar }

@@ -10,7 +10,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const spec = (id: number, stock: number | string | undefined, price = '10.00'): ProductSpec =>
   ({ id, product_id: 7, name: `规格${id}`, price, stock, cover: '', cover_path: `/spec-${id}.png`, status: 1 }) as ProductSpec

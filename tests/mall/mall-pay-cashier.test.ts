@@ -8,7 +8,7 @@ import { backend } from '../backend'
 import { toasts } from '../support/spies'
 import { logInAs, mallCashierApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
 const MY_ORDERS = '/pages/order/order?status=1'
@@ -123,7 +123,7 @@ describe('the pay ways', () => {
   it.each([
     { case: 'a balance below the amount is left out', ways: [way('score', '9.99'), way('alipay')], shown: ['支付宝'] },
     { case: 'a balance equal to the amount is listed', ways: [way('score', '10.00'), way('alipay')], shown: ['余额支付', '支付宝'] },
-    { case: 'a balance as a number counts too', ways: [way('alipay'), { ...way('score'), money: 11 } as PayType], shown: ['支付宝', '余额支付'] },
+    { case: 'a balance as a number counts too', ways: [way('alipay'), { ...way('score'), money: 11 }], shown: ['支付宝', '余额支付'] },
   ])('$case', async ({ ways, shown }) => {
     const [id] = await newOrders(1)
     await payWays(ways)

@@ -9,7 +9,7 @@ import { listedOrders } from './order-fixtures'
 import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const LIST = '/product_order/orderList'
 const TABS = ['全部', '待支付', '待发货', '待收货', '已完成', '已取消']

@@ -7,7 +7,7 @@ import { toasts } from '../support/spies'
 import { DEMO_MOBILE, filledStoreForm } from './helpers'
 import { logInAs, sleep, startTestApp, stopTestApp, storeFeeApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
 const DASHBOARD = '/pages/manage/manage'

@@ -6,7 +6,7 @@ import { toasts } from '../support/spies'
 import { newOrder, stateChecks } from './helpers'
 import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
 const MY_PACKAGES = '/pages/meal/user'

@@ -3,7 +3,7 @@ import { getCurrentPages, navigateBack as popScreen } from '@/kit/router'
 import { backend } from '../backend'
 import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, texts, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const token = () => (JSON.parse(window.localStorage.getItem('userinfo') ?? '{}') as { token: string }).token
 /** Calls of `path` made by this test's member. */

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../context'
-import type { ScriptedAnswer } from '../scripts'
 import { seedDb } from '../seed'
 import { book, memberById } from '../state'
 import { int, str } from '../util'
@@ -33,7 +32,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/script', async (request, reply) => {
     const { path, times, answer } = body(request.body)
     if (typeof path !== 'string' || !path.startsWith('/')) return refuse(reply, 'path must start with "/"')
-    ctx.scripts.add(path, body(answer) as ScriptedAnswer, typeof times === 'number' ? times : 1)
+    ctx.scripts.add(path, body(answer), typeof times === 'number' ? times : 1)
     return { ok: true }
   })
 

@@ -78,7 +78,7 @@ export async function uploadTaskPic(filePath: string): Promise<TaskPicResult> {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`image service answered no record: ${answer.data.slice(0, 80)}`)
   }
-  return parsed as TaskPicResult
+  return parsed
 }
 
 /** Submits the screenshot; the application's card then shows it as submitted until the list reloads. */
