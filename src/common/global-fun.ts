@@ -20,7 +20,7 @@ export const $globalFun = {
   },
 
   previewImage(urls: string[], current?: string): void {
-    void kit.previewImage({ urls, current })
+    kit.previewImage({ urls, current }).catch((err: unknown) => console.error('[preview] not shown', err))
   },
 
   async copyUrl(text: string, msg = ''): Promise<void> {

@@ -41,7 +41,7 @@ describe('the packages tab', () => {
 
     // Back on the tab: the rows stay and nothing is asked again; a new tap orders again.
     const lists = (await mine('/meal/mealList')).length
-    popScreen(1)
+    await popScreen(1)
     await sleep(100)
     expect((await mine('/meal/mealList')).length).toBe(lists)
     expect(cards()).toHaveLength(5)

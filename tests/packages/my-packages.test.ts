@@ -51,7 +51,7 @@ describe('my packages of a member who bought none', () => {
 
   it('opening again without status keeps the tab chosen last; a tab tap reloads, the active one too', async () => {
     await openMyPackages('?status=2')
-    popScreen(1)
+    await popScreen(1)
     await openMyPackages()
     expect(activeTab()).toEqual(['已使用'])
     const calls = async () => (await backend.requests('/meal_buy/mealBuyList')).filter((r) => r.body.token === token()).length
