@@ -73,7 +73,7 @@ describe('uploadAliyuncs', () => {
     expect(String(fields.key)).not.toMatch(/\.\.png$/)
     expect(answer).toMatchObject({ code: 200, data: { url: fields.key, absolute_url: filePath } })
     // The bucket really holds it.
-    const stored = await fetch(`${settings.ossUrl}/${fields.key}`)
+    const stored = await fetch(`${settings.ossUrl}/${String(fields.key)}`)
     expect(await stored.text()).toBe('\x89PNG-bytes')
   })
 

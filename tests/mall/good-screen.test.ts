@@ -126,7 +126,7 @@ describe('the store-contact dialog', () => {
     const Screen = defineComponent({ setup: () => () => h(Kefu) })
     const { wrapper } = openScreen(Screen, 'pages/store/detail')
     await settle(1)
-    return wrapper.findComponent(Kefu) as VueWrapper<InstanceType<typeof Kefu>>
+    return wrapper.findComponent<typeof Kefu>(Kefu)
   }
 
   it.each([

@@ -61,7 +61,7 @@ async function openSheet(info: Partial<ProductDetail>) {
   const Screen = defineComponent({ setup: () => () => h(OrderFoot, { info }) })
   const { wrapper } = openScreen(Screen, 'pages/good/good', {})
   await settle(1)
-  return wrapper.findComponent(OrderFoot) as VueWrapper<InstanceType<typeof OrderFoot>>
+  return wrapper.findComponent<typeof OrderFoot>(OrderFoot)
 }
 
 const shownNum = (sheet: VueWrapper) => sheet.find('.order-foot__num').text()
@@ -70,7 +70,7 @@ const tap = async (sheet: VueWrapper, selector: string, times = 1) => {
   for (let i = 0; i < times; i++) await sheet.find(selector).trigger('click')
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.clearAllMocks()
   overlay.mask = false
   freshStore()

@@ -59,7 +59,7 @@ describe('tab bar', () => {
     expect(nav.emitted('navSelect')).toEqual([[], []])
   })
 
-  it('a tab that carries a count shows it', async () => {
+  it('a tab that carries a count shows it', () => {
     const pinia = freshStore()
     const store = useAppStore()
     store.setOrderNav({ active: 0, list: [{ name: '全部', value: -1 }, { name: '待支付', value: 0, num: 2 } as never, { name: '待发货', value: 1, num: 0 } as never] })

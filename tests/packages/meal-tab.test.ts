@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(stopTestApp)
 
 describe('the packages tab', () => {
-  it('shows the advertising picture and each package with its figures', async () => {
+  it('shows the advertising picture and each package with its figures', () => {
     expect(document.querySelector<HTMLImageElement>('.meal__ad')?.src).toMatch(/^http:\/\/localhost:\d+\/static-mock\//)
     expect(cards()).toHaveLength(5)
     expect(texts('.meal-card__price')[0]).toBe('价格：¥9.90')
