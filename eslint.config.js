@@ -3,12 +3,44 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-floor/**', 'dist-bench/**', 'dist-e2e*/**', 'node_modules/**', 'src/components.d.ts', 'playwright-report/**', 'test-results/**', 'bench/results/**'] },
-  pluginVue.configs['flat/essential'],
-  vueTsConfigs.recommended,
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommendedTypeChecked,
   {
     rules: {
       'vue/multi-word-component-names': 'off',
+      // Purely layout rules: turned on they would rewrap nearly every template line
+      // (over 1,400 places) without catching a fault.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      // The templates close void elements as `<img />`; keep that instead of rewriting them all.
+      'vue/html-self-closing': ['error', { html: { void: 'always', normal: 'always', component: 'always' } }],
+      // Props named after the backend's and the route's fields (`good_id`), as the screens pass them.
+      'vue/prop-name-casing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Backend values are `unknown`; once null is ruled out they narrow to `{}`, which this rule
+      // takes for a plain object, though every such `String(value)` is a deliberate scalar read.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // A failed call rejects with the backend's envelope, as every caller expects; the request
+      // layer carries it to its catch inside `Failed`.
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        {
+          allow: [
+            { from: 'file', name: 'ApiResponse', path: 'src/common/api/types.ts' },
+            { from: 'file', name: 'Failed', path: 'src/common/http.ts' },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The stand-in's routes are async by Fastify's convention: what a handler returns is the reply.
+    files: ['mock-backend/**'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // Test harnesses define small stand-in screens next to each other.
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
 )

@@ -54,6 +54,8 @@ describe('the preload step', () => {
     window.location.hash = ''
   })
 
+  // The step is inlined into the page as a script; run the very text the page gets.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   const run = () => new Function(preloadStep(buildPreloadMap(bundle, options), options.loggedOutRoutes!, 'userinfo', './'))()
   const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`)
 

@@ -24,8 +24,12 @@ const kit = createKitApp(pagesConfig, {
   onLaunch() {
     // Neither waits: the start screen forwards from local storage alone. The version
     // check goes out once the first screen has drawn, so it never delays it.
-    afterFirstPaint(() => $tool.checkVersion())
-    getSystemInfo().then((info) => measureBars(info.statusBarHeight, info.platform))
+    afterFirstPaint(() => {
+      $tool.checkVersion().catch((err: unknown) => console.error('[app] version check failed', err))
+    })
+    getSystemInfo()
+      .then((info) => measureBars(info.statusBarHeight, info.platform))
+      .catch((err: unknown) => console.error('[app] bars not measured', err))
   },
   onShow() {
     console.debug('App Show')

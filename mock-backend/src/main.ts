@@ -12,7 +12,10 @@ const backend = await startMockBackend({
 })
 
 const stop = () => {
-  backend.close().finally(() => process.exit(0))
+  backend
+    .close()
+    .catch((err: unknown) => console.error('[mock] close failed', err))
+    .finally(() => process.exit(0))
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

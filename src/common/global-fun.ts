@@ -16,11 +16,12 @@ export const $globalFun = {
   /** Resolves on confirm, rejects on cancel; stays open if neither is pressed. */
   async showModal(options: kit.ModalOptions = {}): Promise<void> {
     const result = await kit.showModal({ title: '提示', content: '', confirmColor: '#1296db', ...options })
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers take a cancel as a rejection with nothing
     if (!result.confirm) throw undefined
   },
 
   previewImage(urls: string[], current?: string): void {
-    void kit.previewImage({ urls, current })
+    kit.previewImage({ urls, current }).catch((err: unknown) => console.error('[preview] not shown', err))
   },
 
   async copyUrl(text: string, msg = ''): Promise<void> {

@@ -207,6 +207,7 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
     console.error('[http] call failed', err)
     if (upload) throw uploadRefused(100, undefined).body
     go(() => reLaunch(pageUrl('error/error', { code: 100 })))
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- by contract a call that got no answer rejects with undefined
     throw undefined
   } finally {
     clearTimeout(timer)

@@ -23,7 +23,7 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
  * Runs once when the screen is opened, with its query, before its content is drawn. The screen
  * names the keys it reads (`onLoad<{ id?: string }>`); without them it reads none.
  */
-export const onLoad = <Q extends Partial<Query> = Record<never, string>>(fn: (query: Q) => void) =>
+export const onLoad = <Q extends Partial<Query> = Record<never, string>>(fn: (query: Q) => unknown) =>
   register('load', (query) => fn(query as Q))
 /** Runs each time the screen comes to the front. */
 export const onShow = (fn: PageHooks['show'][number]) => register('show', fn)

@@ -4,14 +4,17 @@ import type { Query } from './url'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
+/** A screen hook may be async: a failure it does not handle itself is logged, not dropped. */
+type Hook<A extends unknown[] = []> = (...args: A) => unknown
+
 export interface PageHooks {
-  load: Array<(query: Query) => void>
-  show: Array<() => void>
-  ready: Array<() => void>
-  hide: Array<() => void>
-  unload: Array<() => void>
-  pullDownRefresh: Array<() => void>
-  reachBottom: Array<() => void>
+  load: Array<Hook<[query: Query]>>
+  show: Array<Hook>
+  ready: Array<Hook>
+  hide: Array<Hook>
+  unload: Array<Hook>
+  pullDownRefresh: Array<Hook>
+  reachBottom: Array<Hook>
   /** A hook that answers true holds the leave back. */
   backPress: Array<(event: { from: BackPressSource }) => boolean | void>
 }
@@ -59,10 +62,11 @@ export function injectPage(): PageEntry | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
-function run<T extends unknown[]>(list: Array<(...args: T) => unknown>, ...args: T): void {
+function run<T extends unknown[]>(list: Array<Hook<T>>, ...args: T): void {
   for (const fn of [...list]) {
     try {
-      fn(...args)
+      const result = fn(...args)
+      if (result instanceof Promise) result.catch((err: unknown) => console.error(err))
     } catch (err) {
       console.error(err)
     }

@@ -177,7 +177,7 @@ const ACTION_STYLE = {
 /** Closes a modal dialog that is still open (its result stays unsettled). */
 export function hideModal(): void {
   // Nothing to close before the first dialog has loaded the dialog module.
-  if (dialogLoaded) void import('./dialog').then(({ closeDialog }) => closeDialog())
+  if (dialogLoaded) import('./dialog').then(({ closeDialog }) => closeDialog()).catch((err: unknown) => console.error('[kit] dialog not closed', err))
 }
 
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {

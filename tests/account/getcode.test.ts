@@ -6,7 +6,7 @@ import Getcode from '@/components/getcode/getcode.vue'
 import { backend } from '../backend'
 import { overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const SENT = '短信已发送至您手机'
 const requests = () => backend.requests('/common/sms')

@@ -8,7 +8,7 @@ import { backend } from '../backend'
 import { navigations, overlay, toasts } from '../support/spies'
 import { formSettled } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const DEMO = { mobile: '13800138000', password: '123456' }
 

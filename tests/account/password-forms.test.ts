@@ -9,7 +9,7 @@ import { backend } from '../backend'
 import { navigations, overlay, toasts } from '../support/spies'
 import { formSettled } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const RESET_DONE = '秘密已经重置，请牢记您的新密码'
 const placeholders = { code: '请输入验证码', password: '请输入登录密码', passwordRe: '请输入确定密码' } as const

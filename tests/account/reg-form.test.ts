@@ -7,7 +7,7 @@ import { backend } from '../backend'
 import { navigations, overlay, toasts } from '../support/spies'
 import { formSettled } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const placeholders = {
   parent_id: '请输入邀请码',
@@ -33,7 +33,7 @@ function mountForm(props: { parent_id?: string; backurl?: string } = {}) {
     tick,
     async fill(values: Fill) {
       for (const [field, value] of Object.entries(values)) {
-        if (field !== 'agress') await input(field as Field).setValue(value as string)
+        if (field !== 'agress') await input(field as Field).setValue(value)
       }
       if (values.agress === false) await tick().trigger('click')
     },

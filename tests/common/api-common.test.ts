@@ -6,7 +6,7 @@ import * as member from '@/common/api/member'
 import { settings } from '@/common/settings'
 import { backend } from '../backend'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const sentBody = async (path: string) => (await backend.requests(path)).map((r) => r.body)
 
@@ -64,7 +64,7 @@ describe('uploadAliyuncs', () => {
     const answer = await common.uploadAliyuncs({ name: 'my.holiday.png', suffix: 'png', filePath })
     const [policy] = (await backend.requests('/common/oosParams')).map((r) => r.body)
     const [sent] = await backend.requests('/oss')
-    const fields = sent.body as Record<string, unknown>
+    const fields = sent.body
     expect(Object.keys(fields)).toEqual(['key', 'OSSAccessKeyId', 'success_action_status', 'policy', 'signature', 'name', 'file'])
     expect(fields).toMatchObject({ success_action_status: '200', name: 'my.holiday.png' })
     expect(fields).not.toHaveProperty('token')
@@ -73,7 +73,7 @@ describe('uploadAliyuncs', () => {
     expect(String(fields.key)).not.toMatch(/\.\.png$/)
     expect(answer).toMatchObject({ code: 200, data: { url: fields.key, absolute_url: filePath } })
     // The bucket really holds it.
-    const stored = await fetch(`${settings.ossUrl}/${fields.key}`)
+    const stored = await fetch(`${settings.ossUrl}/${String(fields.key)}`)
     expect(await stored.text()).toBe('\x89PNG-bytes')
   })
 

@@ -9,7 +9,7 @@ import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const DEMO = { mobile: '13800138000', password: '123456' }
 const settle = (call: Promise<unknown>) => call.then(() => 'resolved', () => 'rejected')

@@ -7,7 +7,7 @@ import { http, isEnvelope } from '@/common/http'
 import { backend } from '../backend'
 import { overlay } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const PATH = '/withdraw/saveWithdraw'
 const is = (code: unknown, wanted: number) => String(code) === String(wanted) && (typeof code === 'number' || typeof code === 'string')

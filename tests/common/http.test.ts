@@ -4,7 +4,7 @@ import { http, layerHeader, timeouts } from '@/common/http'
 import { settings } from '@/common/settings'
 import { backend } from '../backend'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const PATH = '/common/about'
 const login = '/pages/login/login'

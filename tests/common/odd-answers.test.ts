@@ -10,7 +10,7 @@ import { storedToken } from '@/common/storage-keys'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const DEMO = { mobile: '13800138000', password: '123456' }
 

@@ -10,7 +10,7 @@ const FIELDS = [
 ]
 
 const names = (nav: { list: Array<{ name: string; value?: unknown; id?: unknown }> }) =>
-  nav.list.map((tab) => `${tab.name} ${tab.value ?? tab.id}`)
+  nav.list.map((tab) => `${tab.name} ${String(tab.value ?? tab.id)}`)
 
 const ORDER_TABS = ['全部 -1', '待支付 0', '待发货 1', '待收货 2', '已完成 3', '已取消 4']
 

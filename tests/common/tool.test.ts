@@ -3,7 +3,7 @@ import * as kit from '@/kit'
 import { $tool } from '@/common/tool'
 import { backend } from '../backend'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const HOME = '/pages/home/home'
 

@@ -9,7 +9,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, maskDown, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const SAVE = '/user_address/saveAddress'
 // Seeded: address 1 张三 广东省(18) 深圳市(2) 南山区(2), the default; address 2 李四 北京市 朝阳区.

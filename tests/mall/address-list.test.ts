@@ -7,7 +7,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const LIST = '/user_address/userAddressList'
 const DEL = '/user_address/delAddress'
@@ -33,8 +33,8 @@ beforeEach(async () => {
 })
 
 describe('the two modes', () => {
-  it.each([
-    { mode: 'managing (from settings)', query: {} as Record<string, string>, form: 'list=1&back=1', picks: false },
+  it.each<{ mode: string; query: Record<string, string>; form: string; picks: boolean }>([
+    { mode: 'managing (from settings)', query: {}, form: 'list=1&back=1', picks: false },
     { mode: 'choosing (from checkout)', query: { back: '1' }, form: 'list=0&back=2', picks: true },
   ])('$mode', async ({ query, form, picks }) => {
     const { wrapper } = await open(query)

@@ -11,7 +11,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 // The app registers the avatar for every screen.
 config.global.components = { ...config.global.components, avatar: Avatar }
@@ -126,7 +126,7 @@ describe('the store-contact dialog', () => {
     const Screen = defineComponent({ setup: () => () => h(Kefu) })
     const { wrapper } = openScreen(Screen, 'pages/store/detail')
     await settle(1)
-    return wrapper.findComponent(Kefu) as VueWrapper<InstanceType<typeof Kefu>>
+    return wrapper.findComponent<typeof Kefu>(Kefu)
   }
 
   it.each([

@@ -10,7 +10,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const spec = (id: number, stock: number | string | undefined, price = '10.00'): ProductSpec =>
   ({ id, product_id: 7, name: `规格${id}`, price, stock, cover: '', cover_path: `/spec-${id}.png`, status: 1 }) as ProductSpec
@@ -61,7 +61,7 @@ async function openSheet(info: Partial<ProductDetail>) {
   const Screen = defineComponent({ setup: () => () => h(OrderFoot, { info }) })
   const { wrapper } = openScreen(Screen, 'pages/good/good', {})
   await settle(1)
-  return wrapper.findComponent(OrderFoot) as VueWrapper<InstanceType<typeof OrderFoot>>
+  return wrapper.findComponent<typeof OrderFoot>(OrderFoot)
 }
 
 const shownNum = (sheet: VueWrapper) => sheet.find('.order-foot__num').text()
@@ -70,7 +70,7 @@ const tap = async (sheet: VueWrapper, selector: string, times = 1) => {
   for (let i = 0; i < times; i++) await sheet.find(selector).trigger('click')
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.clearAllMocks()
   overlay.mask = false
   freshStore()

@@ -7,7 +7,7 @@ import { ids, lastRequest, settle } from './mall-helpers'
 import { logInAs } from '../support/screens'
 import { toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const cart = () => useAppStore().cartList as CartGroup[]

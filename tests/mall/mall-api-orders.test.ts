@@ -11,7 +11,7 @@ import { backend } from '../backend'
 import { lastRequest, settle } from './mall-helpers'
 import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const orders = () => useAppStore().orderList as ProductOrder[]

@@ -8,7 +8,7 @@ import { backend } from '../backend'
 import { toasts } from '../support/spies'
 import { logInAs, mallCashierApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
 const MY_ORDERS = '/pages/order/order?status=1'
@@ -123,7 +123,7 @@ describe('the pay ways', () => {
   it.each([
     { case: 'a balance below the amount is left out', ways: [way('score', '9.99'), way('alipay')], shown: ['支付宝'] },
     { case: 'a balance equal to the amount is listed', ways: [way('score', '10.00'), way('alipay')], shown: ['余额支付', '支付宝'] },
-    { case: 'a balance as a number counts too', ways: [way('alipay'), { ...way('score'), money: 11 } as PayType], shown: ['支付宝', '余额支付'] },
+    { case: 'a balance as a number counts too', ways: [way('alipay'), { ...way('score'), money: 11 }], shown: ['支付宝', '余额支付'] },
   ])('$case', async ({ ways, shown }) => {
     const [id] = await newOrders(1)
     await payWays(ways)
@@ -222,7 +222,7 @@ describe('the timer', () => {
     await openCashier(`ids=${id}&price=10`)
     await backend.mallPay(id)
     vi.advanceTimersByTime(PERIOD)
-    popScreen(1)
+    await popScreen(1)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/base/base'])
     await until(async () => (await stateChecks(id)) === 1)
     await sleep(150)
@@ -258,7 +258,7 @@ describe('the leave guard', () => {
     expect(modalTitles()).toEqual(['确定要离开收银台吗'])
     await sleep(50)
     expect(vi.mocked(kit.navigateBack).mock.calls).toHaveLength(leaves)
-    if (leaves) popScreen(1)
+    if (leaves) await popScreen(1)
     expect(await checksOver(id, 1)).toBe(polls)
   })
 })

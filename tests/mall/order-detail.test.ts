@@ -10,7 +10,7 @@ import { orderIn } from './order-fixtures'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const DETAIL = '/product_order/order'
 /** Opens the newest order in a status; the stand-in's seed holds one in each. */

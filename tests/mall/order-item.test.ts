@@ -7,7 +7,7 @@ import OrderItem from '@/pages/order/component/order-item.vue'
 import { freshStore } from '../support/screens'
 import { navigations } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const line = (n: number) => ({
   product_id: 100 + n, product_name: `商品${n}`, product_spec_name: `规格${n}`, product_spec_cover_path: `/static/p${n}.png`, price: '9.90', num: 1,

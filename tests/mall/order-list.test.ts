@@ -9,7 +9,7 @@ import { listedOrders } from './order-fixtures'
 import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const LIST = '/product_order/orderList'
 const TABS = ['全部', '待支付', '待发货', '待收货', '已完成', '已取消']
@@ -59,7 +59,7 @@ describe('tab bar', () => {
     expect(nav.emitted('navSelect')).toEqual([[], []])
   })
 
-  it('a tab that carries a count shows it', async () => {
+  it('a tab that carries a count shows it', () => {
     const pinia = freshStore()
     const store = useAppStore()
     store.setOrderNav({ active: 0, list: [{ name: '全部', value: -1 }, { name: '待支付', value: 0, num: 2 } as never, { name: '待发货', value: 1, num: 0 } as never] })

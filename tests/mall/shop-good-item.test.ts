@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import GoodItem from '@/components/good-item/good-item.vue'
 import { navigations } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const product = { id: 42, name: '无线蓝牙耳机 超长续航 降噪 高清通话 运动防水 官方正品 限时特惠款', price: '129.90', cover_path: 'http://pic.example/42.png' }
 

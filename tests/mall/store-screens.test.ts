@@ -12,7 +12,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 config.global.components.avatar = Avatar
 
 let mounted: VueWrapper[] = []

@@ -10,7 +10,7 @@ import { freshStore, logInAs, maskDown, openScreen, settle } from '../support/sc
 import { masks, navigations, overlay, toasts } from '../support/spies'
 import { DEMO_MOBILE, MERCHANT_MOBILE } from './helpers'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 config.global.components = { ...config.global.components, avatar: Avatar }
 
 const NONE: StoreDashboard = {
@@ -35,7 +35,7 @@ describe('which shortcuts show a dot', () => {
       dots: ['待付款', '待发货', '待收货', '待上架'],
     },
   ])('$name', ({ info, dots }) => {
-    expect(lit(info as StoreDashboard)).toEqual(dots)
+    expect(lit(info)).toEqual(dots)
   })
 })
 

@@ -12,7 +12,7 @@ import { masks, navigations, overlay, toasts } from '../support/spies'
 import { answerPick, cancelPick, localPicture, pickPictures } from './helpers'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real)),
   chooseImage: vi.fn(),
 }))
 
@@ -106,7 +106,7 @@ describe('what counts as missing', () => {
     { field: 'cover', value: 0, message: '请上传商品封面图' },
     { field: 'image', value: undefined, message: '最少上传一张商品轮播图' },
   ])('$field = $value: $message', ({ field, value, message }) => {
-    expect(firstBroken({ ...valid, [field]: value } as StoreProductForm)).toBe(message)
+    expect(firstBroken({ ...valid, [field]: value })).toBe(message)
   })
 
   it('a complete form, with an empty subtitle, passes', () => {

@@ -11,7 +11,7 @@ import { backend } from '../backend'
 import { DEMO_MOBILE, MERCHANT_MOBILE, filledStoreForm } from './helpers'
 import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const settle = <T>(call: Promise<T>) => call.then((value) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))
 

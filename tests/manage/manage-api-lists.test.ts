@@ -10,7 +10,7 @@ import { toasts } from '../support/spies'
 import { MERCHANT_MOBILE } from './helpers'
 import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const ids = (rows: Array<{ id: unknown }>) => rows.map((row) => Number(row.id))
 
@@ -112,7 +112,7 @@ describe('products: deleting and putting on or off sale', () => {
     const store = useAppStore()
     await getManageGoodList({ page: 1, row: 10, status: 1 })
     await backend.script('/store/changeProductStatus', { code: 400, msg: '状态不正确' })
-    await expect(changeGoodStatus({ id: store.manageGoodList[0].id as number, status: 0 })).rejects.toMatchObject({ code: 400 })
+    await expect(changeGoodStatus({ id: store.manageGoodList[0].id, status: 0 })).rejects.toMatchObject({ code: 400 })
     expect(Number(store.manageGoodList[0].status)).toBe(1)
     expect(toasts()).toEqual(['状态不正确'])
   })
@@ -180,7 +180,7 @@ describe('delivering from the store orders', () => {
     const store = useAppStore()
     await getManageOrderList({ page: 1, row: 20, status: -1 })
     const unpaid = store.manageOrderList.find((order) => Number(order.status) === 0)!
-    await expect(deliverManageGood(unpaid.id as number)).rejects.toMatchObject({ code: 400 })
+    await expect(deliverManageGood(unpaid.id)).rejects.toMatchObject({ code: 400 })
     expect(toasts()).toEqual(['该订单当前不能发货'])
     expect(store.manageOrderList.find((order) => order.id === unpaid.id)).toMatchObject({ status: 0, status_str: '待支付' })
   })

@@ -7,7 +7,7 @@ import { toasts } from '../support/spies'
 import { DEMO_MOBILE, filledStoreForm } from './helpers'
 import { logInAs, sleep, startTestApp, stopTestApp, storeFeeApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
 const DASHBOARD = '/pages/manage/manage'
@@ -161,7 +161,7 @@ describe('the payment-state timer', () => {
     await openCashier(id)
     await backend.payStoreMeal(id)
     vi.advanceTimersByTime(PERIOD)
-    popScreen(1)
+    await popScreen(1)
     await until(async () => (await stateChecks(id)) === 1)
     await sleep(150)
     expect(toasts()).toEqual([])
@@ -182,7 +182,7 @@ describe('the leave guard', () => {
     expect(modalTitles()).toEqual(['确定要离开收银台吗'])
     await sleep(50)
     expect(vi.mocked(kit.navigateBack).mock.calls).toHaveLength(leaves)
-    if (leaves) popScreen(1)
+    if (leaves) await popScreen(1)
     expect(await checksOver(id, 1)).toBe(polls)
   })
 })

@@ -10,7 +10,7 @@ import { navigations, overlay, toasts } from '../support/spies'
 import { pickPictures } from './helpers'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real)),
   chooseImage: vi.fn(),
 }))
 

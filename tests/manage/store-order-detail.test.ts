@@ -8,7 +8,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
 import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 config.global.components = { ...config.global.components, avatar: Avatar }
 
 const DELIVER = '/store/orderDeliver'

@@ -5,7 +5,7 @@ import { backend } from '../backend'
 import { freshStore, maskDown, openScreen, settle } from '../support/screens'
 import { masks, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const PATH = '/common/serviceInfo'
 

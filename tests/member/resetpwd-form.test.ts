@@ -8,7 +8,7 @@ import { backend } from '../backend'
 import { DEMO, freshStore, logIn, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const PATH = '/user/resetpwd'
 const PLACEHOLDERS = ['请输入原密码', '请输入新密码', '请确认新密码'] as const

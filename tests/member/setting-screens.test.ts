@@ -9,7 +9,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 async function openSetting() {
   const { wrapper } = openScreen(SettingScreen, 'pages/setting/setting')

@@ -11,7 +11,7 @@ import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real)),
   chooseImage: vi.fn(),
 }))
 config.global.components = { ...config.global.components, avatar: Avatar }
@@ -168,7 +168,7 @@ describe('personal data', () => {
     await wrapper.find('.userinfo__avatar').trigger('click')
     await settle()
     const [upload] = await backend.requests('/oss')
-    const key = String((upload.body as Record<string, unknown>).key)
+    const key = String((upload.body).key)
     expect(key).toMatch(/^uploads\/.+\.face$/)
     expect(wrapper.find('.userinfo__avatar img').attributes('src')).toBe(path)
     expect(overlay.mask).toBe(false)

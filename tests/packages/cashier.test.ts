@@ -6,7 +6,7 @@ import { toasts } from '../support/spies'
 import { newOrder, stateChecks } from './helpers'
 import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
 const MY_PACKAGES = '/pages/meal/user'
@@ -83,7 +83,7 @@ describe('the cashier polls the payment state', () => {
   it('stops when the cashier closes by the app\'s own back, without asking first', async () => {
     const id = await newOrder(1)
     await openCashier(id)
-    popScreen(1)
+    await popScreen(1)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/base/base'])
     expect(modalTitles()).toEqual([])
     expect(await checksOver(id)).toBe(0)
@@ -94,7 +94,7 @@ describe('the cashier polls the payment state', () => {
     await openCashier(id)
     await backend.pay(id)
     vi.advanceTimersByTime(PERIOD)
-    popScreen(1)
+    await popScreen(1)
     await until(async () => (await stateChecks(id)) === 1)
     await sleep(150)
     expect(toasts()).toEqual([])
@@ -124,7 +124,7 @@ describe('the leave guard', () => {
     expect(modalTitles()).toEqual(['确定要离开收银台吗'])
     await sleep(50)
     expect(vi.mocked(kit.navigateBack).mock.calls).toHaveLength(leaves)
-    if (leaves) popScreen(1)
+    if (leaves) await popScreen(1)
     expect(await checksOver(id, 1)).toBe(polls)
   })
 })

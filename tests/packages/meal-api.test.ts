@@ -8,7 +8,7 @@ import { backend } from '../backend'
 import { newOrder, registerFresh } from './helpers'
 import { logInAs } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const settle = <T>(call: Promise<T>) => call.then((value) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))
 

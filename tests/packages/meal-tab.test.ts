@@ -3,7 +3,7 @@ import { getCurrentPages, navigateBack as popScreen } from '@/kit/router'
 import { backend } from '../backend'
 import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, texts, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const token = () => (JSON.parse(window.localStorage.getItem('userinfo') ?? '{}') as { token: string }).token
 /** Calls of `path` made by this test's member. */
@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(stopTestApp)
 
 describe('the packages tab', () => {
-  it('shows the advertising picture and each package with its figures', async () => {
+  it('shows the advertising picture and each package with its figures', () => {
     expect(document.querySelector<HTMLImageElement>('.meal__ad')?.src).toMatch(/^http:\/\/localhost:\d+\/static-mock\//)
     expect(cards()).toHaveLength(5)
     expect(texts('.meal-card__price')[0]).toBe('价格：¥9.90')
@@ -41,7 +41,7 @@ describe('the packages tab', () => {
 
     // Back on the tab: the rows stay and nothing is asked again; a new tap orders again.
     const lists = (await mine('/meal/mealList')).length
-    popScreen(1)
+    await popScreen(1)
     await sleep(100)
     expect((await mine('/meal/mealList')).length).toBe(lists)
     expect(cards()).toHaveLength(5)

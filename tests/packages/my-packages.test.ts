@@ -5,7 +5,7 @@ import { backend } from '../backend'
 import { registerFresh } from './helpers'
 import { logInAs, packagesApp, startTestApp, stopTestApp, texts, until } from '../support/screens'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never, { routing: 'real' }))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const token = () => (JSON.parse(window.localStorage.getItem('userinfo') ?? '{}') as { token: string }).token
 const lastStatus = async () => (await backend.requests('/meal_buy/mealBuyList')).filter((r) => r.body.token === token()).at(-1)?.body.status
@@ -51,7 +51,7 @@ describe('my packages of a member who bought none', () => {
 
   it('opening again without status keeps the tab chosen last; a tab tap reloads, the active one too', async () => {
     await openMyPackages('?status=2')
-    popScreen(1)
+    await popScreen(1)
     await openMyPackages()
     expect(activeTab()).toEqual(['已使用'])
     const calls = async () => (await backend.requests('/meal_buy/mealBuyList')).filter((r) => r.body.token === token()).length

@@ -66,12 +66,15 @@ type Tracked = XMLHttpRequest & { [ADDRESS]?: string | URL }
 /** Wraps the page's XMLHttpRequest (axios's adapter under happy-dom) and fetch (the kit's files). */
 export function installRequestTracker(standIn: StandIn): void {
   const xhr = window.XMLHttpRequest.prototype
+  // The originals are called back on each request of their own below, never unbound.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const open = xhr.open as (this: XMLHttpRequest, ...args: unknown[]) => void
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const send = xhr.send
   xhr.open = function (this: Tracked, ...args: unknown[]) {
     this[ADDRESS] = args[1] as string | URL
     return open.apply(this, args)
-  } as typeof xhr.open
+  }
   xhr.send = function (this: Tracked, body?: Document | XMLHttpRequestBodyInit | null) {
     const done = track(scriptPath(this[ADDRESS] ?? '', standIn))
     this.addEventListener('loadend', done, { once: true })

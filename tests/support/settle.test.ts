@@ -6,7 +6,7 @@ import { backend, type ScriptedAnswer } from '../backend'
 import { settle, until } from './screens'
 import { requestsInFlight } from './in-flight'
 
-vi.mock('@/kit', async (real) => (await import('./kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('./kit-mock')).kitMock(real))
 
 const PATH = '/common/about'
 /** Longer than settle's own rounds take. */

@@ -5,7 +5,7 @@ import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 // The demo member's unused package, and the two tasks published from the used ones.
 const UNUSED_BUY = '1'

@@ -7,7 +7,7 @@ import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { overlay, toasts } from '../support/spies'
 
-vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const ids = (rows: Array<{ id: unknown }>) => rows.map((row) => row.id)
 const search = (page: number, type: number | string = 1) =>
@@ -130,7 +130,7 @@ describe('taking a task', () => {
     const store = useAppStore()
     await search(1)
     await backend.script('/task/applyTask', { code: 40001, msg: '请先登录' })
-    await api.applyTask(store.taskList.search[0].id as number, 'search')
+    await api.applyTask(store.taskList.search[0].id, 'search')
     expect(store.taskList.search.some((row) => row.isApply)).toBe(false)
     expect(overlay.mask).toBe(false)
   })
@@ -145,7 +145,7 @@ describe('applications', () => {
     expect(store.taskApplyList.every((row) => row.isDo === false)).toBe(true)
     const row = store.taskApplyList.find((r) => r.status === 0)!
     const shot = `${backend.base}/static-mock/shot.svg`
-    await api.submitTaskApply({ id: row.id as number, submit_file: shot })
+    await api.submitTaskApply({ id: row.id, submit_file: shot })
     expect(store.taskApplyList.filter((r) => r.isDo).map((r) => r.id)).toEqual([row.id])
     expect(toasts()).toEqual(['提交成功，请等待审核'])
     await api.getTaskApplyList({ page: 1, size: 10, status: 1 })
@@ -153,7 +153,7 @@ describe('applications', () => {
     const other = store.taskApplyList.find((r) => r.id !== row.id)!
     store.setTaskApplyList([])
     await backend.script('/task_apply/submitTaskApply', { code: 200, msg: '提交成功，请等待审核' })
-    await expect(api.submitTaskApply({ id: other.id as number, submit_file: shot })).resolves.toMatchObject({ code: 200 })
+    await expect(api.submitTaskApply({ id: other.id, submit_file: shot })).resolves.toMatchObject({ code: 200 })
     expect(store.taskApplyList).toEqual([])
   })
 
@@ -161,7 +161,7 @@ describe('applications', () => {
     const store = useAppStore()
     await api.getTaskApplyList({ page: 1, size: 10, status: 0 })
     const row = store.taskApplyList[0]
-    await expect(api.submitTaskApply({ id: row.id as number, submit_file: '' })).rejects.toMatchObject({ msg: '请上传任务截图' })
+    await expect(api.submitTaskApply({ id: row.id, submit_file: '' })).rejects.toMatchObject({ msg: '请上传任务截图' })
     expect(toasts()).toEqual(['请上传任务截图'])
     expect(store.taskApplyList.some((r) => r.isDo)).toBe(false)
   })

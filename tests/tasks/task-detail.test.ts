@@ -8,7 +8,7 @@ import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
-  ...(await (await import('../support/kit-mock')).kitMock(real as never)),
+  ...(await (await import('../support/kit-mock')).kitMock(real)),
   chooseImage: vi.fn(),
 }))
 

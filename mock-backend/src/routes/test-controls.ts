@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../context'
-import { EVERY_PATH, type ScriptedAnswer } from '../scripts'
+import { EVERY_PATH } from '../scripts'
 import { seedDb } from '../seed'
 import { book, memberById } from '../state'
 import { int, str } from '../util'
@@ -34,7 +34,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { path, times, answer } = body(request.body)
     // "*" scripts every backend call that has no script of its own.
     if (typeof path !== 'string' || !(path.startsWith('/') || path === EVERY_PATH)) return refuse(reply, 'path must start with "/" or be "*"')
-    ctx.scripts.add(path, body(answer) as ScriptedAnswer, typeof times === 'number' ? times : 1)
+    ctx.scripts.add(path, body(answer), typeof times === 'number' ? times : 1)
     return { ok: true }
   })
 

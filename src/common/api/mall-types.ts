@@ -126,7 +126,7 @@ export interface CartAdd {
 
 /** What checkout asks about: one product ("product") or cart lines ("cart"). */
 export interface PreBuyQuery {
-  type: 'product' | 'cart' | string
+  type: string
   id: Id
   product_spec_id: Id
   num: number | string

@@ -95,7 +95,7 @@ export async function uploadTaskPic(filePath: string): Promise<TaskPicResult> {
   }
   const record = readRecord(answer.data)
   if (answer.statusCode !== 200 || !record) throw new TaskPicRefused(serviceMessage(record) || UPLOAD_FAILED)
-  return record as TaskPicResult
+  return record
 }
 
 /** Submits the screenshot; the application's card then shows it as submitted until the list reloads. */

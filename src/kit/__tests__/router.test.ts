@@ -10,7 +10,7 @@ const visible = () => [...document.querySelectorAll<HTMLElement>('.kit-page')].f
 afterEach(stopApp)
 
 describe('navigation and lifecycle order', () => {
-  const cases: Array<{ name: string; steps: Array<() => Promise<unknown> | unknown>; stack: string[]; log: string[] }> = [
+  const cases: Array<{ name: string; steps: Array<() => unknown>; stack: string[]; log: string[] }> = [
     {
       name: 'open hides the screen below, then loads, shows and readies the new one',
       steps: [() => navigateTo('/pages/a/a'), () => navigateTo('/pages/b/b?id=7&name=%E4%BD%A0%E5%A5%BD')],
