@@ -18,8 +18,8 @@ test.describe('the request layer routes answer codes', () => {
   })
 
   test('a dropped connection relaunches the error screen with code 100', async ({ page }) => {
-    // A browser retries a request once when a reused connection closes under it.
-    await backend.script('/index/index', { drop: true }, 3)
+    // Dropped on every try: a browser re-sends a request when a reused connection closes under it.
+    await backend.script('/index/index', { drop: true }, 0)
     await openApp(page, '/pages/home/home')
     await expect(page).toHaveURL(/#\/pages\/error\/error\?code=100$/)
     await expect(screen(page).locator('.kit-nav__back')).toHaveCount(0)

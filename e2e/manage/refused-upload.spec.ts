@@ -5,11 +5,13 @@ import { noMask, pickPicture } from './helpers'
 const refusals = [
   { name: 'a signature error (HTTP 403, XML)', answer: { raw: '<Error><Code>SignatureDoesNotMatch</Code></Error>', httpStatus: 403 }, told: '图片上传失败，请重试' },
   { name: 'a picture over the size limit (HTTP 413, JSON)', answer: { raw: '{"msg":"图片大小不能超过5M"}', httpStatus: 413 }, told: '图片大小不能超过5M' },
-  { name: 'a lost upload', answer: { drop: true }, times: 3, told: '图片上传失败，请重试' },
+  // The connection is cut in the browser itself: a dropped keep-alive socket is retried by
+  // Chromium as often as it has sockets, which no fixed number of scripted drops outlasts.
+  { name: 'a lost upload', answer: 'cut' as const, told: '图片上传失败，请重试' },
 ]
 
 test.describe('a refused picture upload keeps the store application', () => {
-  for (const { name, answer, times, told } of refusals) {
+  for (const { name, answer, told } of refusals) {
     test(name, async ({ page }) => {
       await openApp(page, '/pages/my/my')
       await screen(page).getByRole('button', { name: '我的店铺' }).click()
@@ -21,7 +23,8 @@ test.describe('a refused picture upload keeps the store application', () => {
       const logo = await form.locator('.cover-pick img').getAttribute('src')
       await noMask(page)
 
-      await backend.script('/oss', answer, times ?? 1)
+      if (answer === 'cut') await page.route('**/oss', (route) => route.abort('connectionreset'))
+      else await backend.script('/oss', answer)
       await pickPicture(page, '上传图片', 'big.png')
       await expect(page.locator('.van-toast--text:visible')).toHaveText(told)
       await noMask(page)

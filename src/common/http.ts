@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
-import { withoutEmptyRows } from './answer-shape'
+import { isRecord, withoutEmptyRows } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
@@ -38,10 +38,6 @@ export interface UploadOptions {
 /** Rejection reason inside the interceptors; `post`/`upload` unwrap it to the body (or undefined). */
 class Failed {
   constructor(readonly body: unknown) {}
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function isEnvelope(value: unknown): value is ApiResponse {
