@@ -3,7 +3,6 @@ import { createKitApp, getSystemInfo, installPictureFallback, measureBars } from
 import { pagesConfig } from '@/common/pages'
 import { installGlobals } from '@/common/globals'
 import { $tool } from '@/common/tool'
-import { storedToken } from '@/common/storage-keys'
 import Avatar from '@/components/avatar/avatar.vue'
 import '@/common/app.css'
 
@@ -42,6 +41,3 @@ kit.app.component('avatar', Avatar)
 // The avatar's default picture stands in for any picture that does not load.
 installPictureFallback('/static/logo.png')
 kit.start('#app')
-// A member's first screen posts at once: its HTTP client (index.html has already asked for
-// it) is evaluated while the screen's own chunk is mounting, not after the screen's first call.
-if (storedToken()) void import('axios')
