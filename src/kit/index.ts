@@ -23,7 +23,6 @@ export {
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'
 export { installPictureFallback } from './picture-fallback'
-export { afterNextPaint } from './frames'
 export type { ScrollListController, ScrollListDown, ScrollListUp } from './scroll-list'
 export type { IconName } from './icons'
 export { default as KitScrollList } from './components/KitScrollList.vue'
