@@ -45,6 +45,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Browsers without modulepreload simply fetch each chunk when it is imported; the
+    // polyfill would cost every first screen its bytes in the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   test: {

@@ -32,20 +32,21 @@ const DEMO = { account: '13800138000', password: '123456' }
 
 // `floor` names the floor a screen is held to: the bare page for log-in, the page that
 // waits for the home call and draws its first banner for the screens fed by the backend.
-const SCREENS = [
+const ALL_SCREENS = [
   { id: 'login', title: 'log-in screen (用户登录), logged out', path: '/#/pages/login/login', loggedIn: false, floor: 'floor' },
   { id: 'home', title: 'home tab, logged in', path: '/#/pages/home/home', loggedIn: true, floor: 'data' },
   { id: 'hall', title: 'task hall (任务大厅), logged in', path: '/#/pages/home/search?level=1', loggedIn: true, floor: 'data' },
   { id: 'mall', title: 'mall tab (商城), logged in', path: '/#/pages/shop/shop', loggedIn: true, floor: 'data' },
   { id: 'my', title: 'member centre (我的), logged in', path: '/#/pages/my/my', loggedIn: true, floor: 'data' },
 ]
+let SCREENS = ALL_SCREENS
 const FLOORS = [
   { id: 'floor', title: 'floor: the log-in words and fields, nothing from the backend', path: '/', loggedIn: false },
   { id: 'data', title: 'data floor: the bar, the home call and its first banner', path: '/data.html', loggedIn: true },
 ]
 
 function parseArgs(argv) {
-  const opts = { runs: 5, build: true, keepBuilds: false, warmup: true, lighthouse: true }
+  const opts = { runs: 5, build: true, keepBuilds: false, warmup: true, lighthouse: true, only: null }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--runs') opts.runs = Number(argv[++i])
@@ -54,12 +55,16 @@ function parseArgs(argv) {
     else if (arg === '--keep-builds') opts.keepBuilds = true
     else if (arg === '--no-warmup') opts.warmup = false
     else if (arg === '--no-lighthouse') opts.lighthouse = false
+    else if (arg === '--only') opts.only = argv[++i].split(',')
+    else if (arg.startsWith('--only=')) opts.only = arg.slice(7).split(',')
     else if (arg === '--help' || arg === '-h') {
-      console.log('npm run bench -- [--runs N] [--keep-builds] [--skip-build] [--no-warmup] [--no-lighthouse]')
+      console.log('npm run bench -- [--runs N] [--only login,home,hall,mall,my] [--keep-builds] [--skip-build] [--no-warmup] [--no-lighthouse]')
       process.exit(0)
     } else throw new Error(`unknown option ${arg}`)
   }
   if (!Number.isInteger(opts.runs) || opts.runs < 1) throw new Error('--runs needs a whole number ≥ 1')
+  const unknown = opts.only?.filter((id) => !ALL_SCREENS.some((s) => s.id === id)) ?? []
+  if (unknown.length) throw new Error(`--only: no screen ${unknown.join(', ')} (screens: ${ALL_SCREENS.map((s) => s.id).join(', ')})`)
   return opts
 }
 
@@ -152,6 +157,8 @@ function typicalRun(runs) {
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2))
+  // both floors always load: every ratio is read against a floor measured in the same run
+  SCREENS = opts.only ? ALL_SCREENS.filter((s) => opts.only.includes(s.id)) : ALL_SCREENS
   const startedAt = new Date()
   const executablePath = findChromium()
   const cleanups = []

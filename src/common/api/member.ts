@@ -1,5 +1,4 @@
 import { redirectTo, setStorageSync } from '@/kit'
-import { digestPassword } from '../digest'
 import { http, isEnvelope } from '../http'
 import { isRecord, recordAnswer } from '../answer-shape'
 import { resetUsername } from '../shared'
@@ -26,12 +25,15 @@ function keepMember(envelope: ApiResponse<AuthResult>): void {
 /** A failed answer of the app's own making (its code is no backend's). */
 const failure = (msg: string): ApiResponse<null> => ({ code: 0, msg, data: null })
 
+/** The digest's code is fetched only when a password is sent: no screen draws with it. */
+const digestPassword = async (text: string): Promise<string> => (await import('../digest')).digestPassword(text)
+
 // ---- account ---------------------------------------------------------------------
 
 /** Code 88888 means the backend demands a new password: the reset screen takes over. */
 export async function login(account: string, password: string): Promise<ApiResponse<AuthResult>> {
   try {
-    return await onOk(http.post<AuthResult>('/user/login', { account, password: digestPassword(password) }), keepMember)
+    return await onOk(http.post<AuthResult>('/user/login', { account, password: await digestPassword(password) }), keepMember)
   } catch (failed) {
     if (isEnvelope(failed) && String(failed.code) === '88888') {
       resetUsername.value = account
@@ -41,19 +43,19 @@ export async function login(account: string, password: string): Promise<ApiRespo
   }
 }
 
-export const reg = (mobile: string, password: string, code: string, parent_id: string) =>
-  onOk(http.post<AuthResult>('/user/register', { mobile, password: digestPassword(password), code, parent_id }), keepMember)
+export const reg = async (mobile: string, password: string, code: string, parent_id: string) =>
+  onOk(http.post<AuthResult>('/user/register', { mobile, password: await digestPassword(password), code, parent_id }), keepMember)
 
-export const forgetPwd = (mobile: string, password: string, code: string) =>
-  http.post<unknown>('/user/forgetpwd', { mobile, password: digestPassword(password), code })
+export const forgetPwd = async (mobile: string, password: string, code: string) =>
+  http.post<unknown>('/user/forgetpwd', { mobile, password: await digestPassword(password), code })
 
-export const updatepwd = (mobile: string, password: string, code: string) =>
-  onOk(http.post<AuthResult>('/user/updatepwd', { mobile, password: digestPassword(password), code }), keepMember)
+export const updatepwd = async (mobile: string, password: string, code: string) =>
+  onOk(http.post<AuthResult>('/user/updatepwd', { mobile, password: await digestPassword(password), code }), keepMember)
 
 /** Digests the caller's own form in place, so it holds no typed password afterwards. */
-export function resetpwd(form: { old_password: string; new_password: string }) {
-  form.old_password = digestPassword(form.old_password)
-  form.new_password = digestPassword(form.new_password)
+export async function resetpwd(form: { old_password: string; new_password: string }) {
+  form.old_password = await digestPassword(form.old_password)
+  form.new_password = await digestPassword(form.new_password)
   return withOutcomeToast(() => http.post<unknown>('/user/resetpwd', { ...form }))
 }
 
