@@ -60,6 +60,18 @@ async function screenCalls(): Promise<number> {
   return (await backend.requests('')).filter((call) => call.path !== '/user/login').length
 }
 
+/** The screen's calls once the log has stopped growing: a call may still be on its way when the network first looks idle. */
+async function settledCalls(): Promise<number> {
+  let last = -1
+  for (let i = 0; i < 20; i++) {
+    const now = await screenCalls()
+    if (now === last) return now
+    last = now
+    await new Promise((resolve) => setTimeout(resolve, 300))
+  }
+  return last
+}
+
 function expectedUrl(route: string, query: string, landing: Landing, called: boolean): RegExp {
   const here = new RegExp(`#/${route.replace(/\//g, '\\/')}${query ? `\\?${query.replace(/[?&]/g, '\\$&')}` : ''}$`)
   if (!called) return here
@@ -84,7 +96,7 @@ for (const route of routes) {
       await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
       await openApp(page, `/${route}${query ? `?${query}` : ''}`, { loggedIn: false })
       await page.waitForLoadState('networkidle')
-      const called = (await screenCalls()) > 0
+      const called = (await settledCalls()) > 0
       await expect(page).toHaveURL(expectedUrl(route, query, landing, called))
       await page.waitForLoadState('networkidle')
       await noMaskLeft(page)
