@@ -61,6 +61,22 @@ async function startStandIn(): Promise<MockBackend> {
   }
 }
 
+/**
+ * The system browser as a phone with a pop-up blocker offers it: `window.open` opens nothing and
+ * answers null. The returned reader lists every address the app asked to open.
+ */
+export async function watchOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = []
+    Object.assign(window, { __opened: opened })
+    window.open = (address?: string | URL) => {
+      opened.push(String(address ?? ''))
+      return null
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+}
+
 /** Opens the app at a route, logged in as the demo member unless told otherwise. */
 export async function openApp(page: Page, route = '/pages/home/home', opts: { loggedIn?: boolean } = {}): Promise<void> {
   if (opts.loggedIn !== false) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
+import { API, backend, expect, openApp, screen, test, title, watchOpened } from '../fixtures'
 
 // Phone browsers and in-app webviews open a window only in the tap itself; these roads pay on
 // all three cashiers as such a browser lets them.
@@ -68,21 +68,14 @@ for (const cashier of cashiers) {
     })
 
     test('a blocked window: "去支付" in the dialog opens the link, and the poll goes on', async ({ page, context }) => {
-      await page.addInitScript(() => {
-        const opened: unknown[] = []
-        Object.assign(window, { __opened: opened })
-        window.open = (url?: string | URL) => {
-          opened.push(String(url ?? ''))
-          return null
-        }
-      })
+      const openedLinks = await watchOpened(page)
       await openCashier(page, await cashier.route())
       await screen(page).getByRole('button', { name: '确认支付' }).click()
       await expect(dialog(page)).toContainText('是否支付完成了')
       const go = dialog(page).getByRole('button', { name: '去支付' })
       await expect(go).toBeVisible()
       await go.click()
-      const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+      const opened = await openedLinks()
       const link = opened.at(-1)!
       expect(link).toMatch(/^http:\/\/localhost:\d+\/pay-page\//)
       // The dialog stays for the member's answer; the cashier still watches the order.

@@ -1,4 +1,4 @@
-import { backend, expect, openApp, screen, test, title } from '../fixtures'
+import { backend, expect, openApp, screen, test, title, watchOpened } from '../fixtures'
 
 // The home screen's first call, `/index/index`, carries the scripted answer.
 test.describe('the request layer routes answer codes', () => {
@@ -32,14 +32,7 @@ test('the launch version check offers a one-button update dialog', async ({ page
   const url = 'https://dl.example.com/dovaly.apk'
   await backend.version({ update: 1, note: '修复了一些问题', url })
   // The system browser is a new tab here: note what it was asked to open.
-  await page.addInitScript(() => {
-    const opened: string[] = []
-    Object.assign(window, { __opened: opened })
-    window.open = (address?: string | URL) => {
-      opened.push(String(address))
-      return null
-    }
-  })
+  const opened = await watchOpened(page)
   await openApp(page, '/pages/home/home')
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('更新提示')
@@ -47,6 +40,6 @@ test('the launch version check offers a one-button update dialog', async ({ page
   await expect(dialog.locator('button')).toHaveText(['更新'])
   await dialog.getByRole('button', { name: '更新' }).click()
   await expect(dialog).toBeHidden()
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([url])
+  expect(await opened()).toEqual([url])
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
+import { API, backend, expect, openApp, screen, test, title, watchOpened } from '../fixtures'
 
 const MERCHANT = { mobile: '13700137000', password: '123456' }
 const STORE_ID = 1
@@ -15,19 +15,12 @@ async function watch(page: Page) {
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
-    void dialog.dismiss()
+    dialog.dismiss().catch((err: unknown) => console.error('[e2e] dialog left open', err))
   })
-  await page.addInitScript(() => {
-    const opened: string[] = []
-    Object.assign(window, { __opened: opened })
-    window.open = (address?: string | URL) => {
-      opened.push(String(address))
-      return null
-    }
-  })
+  const opened = await watchOpened(page)
   return {
     dialogs,
-    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    opened,
     ran: () => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned ?? null),
   }
 }

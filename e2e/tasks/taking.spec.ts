@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
+import { API, backend, expect, openApp, screen, test, title, watchOpened } from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const noMask = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
@@ -11,25 +11,12 @@ async function scrollToEnd(page: Page) {
   await screen(page).locator('.kit-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** Notes what the system browser was asked to open (a new tab here). */
-async function watchBrowser(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = []
-    Object.assign(window, { __opened: opened })
-    window.open = (address?: string | URL) => {
-      opened.push(String(address))
-      return null
-    }
-  })
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-}
-
 /** A small real PNG (1×1, blue). */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgWPZ/PQAFbAJCwJt2ZAAAAABJRU5ErkJggg==', 'base64')
 
 test.describe('home screen', () => {
   test('shows banners, announcements, shortcuts and the open tasks', async ({ page }) => {
-    const opened = await watchBrowser(page)
+    const opened = await watchOpened(page)
     await openApp(page, '/pages/home/home')
     await expect(title(page)).toHaveText('Dovaly')
     await expect(screen(page).locator('.swiper-pic img')).toHaveCount(3)
@@ -48,7 +35,7 @@ test.describe('home screen', () => {
   })
 
   test('a banner link that is no web address opens nothing', async ({ page }) => {
-    const opened = await watchBrowser(page)
+    const opened = await watchOpened(page)
     await backend.script('/index/index', {
       code: 200,
       msg: '',

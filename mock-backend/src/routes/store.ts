@@ -1,15 +1,15 @@
 import type { ApiRoutes, Body, MemberCall } from '../api'
 import type { Ctx } from '../context'
 import { CODE, type Envelope, fail, ok } from '../envelope'
+import { orderRecord } from '../mall-views'
 import { STORE_FEE } from '../seed'
 import {
-  book, type Db, type Member, ORDER_STATUS, orderPieces, orderTotal, type Picture, type Product, type ProductSpecRow,
+  book, type Db, type Member, orderPieces, orderTotal, type Picture, type Product, type ProductSpecRow,
   type Shop, shopOfMember, type ShopOrder, type StoreMealOrder,
 } from '../state'
 import { filter, int, isSameDay, nextId, pageQuery, paged, parseYuan, str, timeText, yuan } from '../util'
 
 const ONLINE_WAYS = ['alipay', 'wechat']
-const PAY_TYPE_TEXT: Record<string, string> = { alipay: '支付宝', wechat: '微信支付', score: '余额支付' }
 
 /** A picture field of a form: the same key keeps its address, a new key points into the bucket. */
 function pictureOf(ctx: Ctx, key: unknown, current?: Picture): Picture {
@@ -78,31 +78,10 @@ function dashboard(db: Db, shop: Shop) {
   }
 }
 
+/** The store's own view of an order: the buyer always named, the store itself left out. */
 function orderView(db: Db, order: ShopOrder) {
-  const buyer = db.members.find((m) => m.id === order.memberId)
-  return {
-    id: order.id,
-    sn: order.sn,
-    status: order.status,
-    status_str: ORDER_STATUS[order.status] ?? '',
-    total_price: yuan(orderTotal(order)),
-    num: orderPieces(order),
-    create_time_str: timeText(order.createdAt),
-    pay_time: timeText(order.paidAt),
-    pay_type_str: order.paidAt !== null ? (PAY_TYPE_TEXT[order.payType] ?? order.payType) : '',
-    consignee_name: order.consigneeName,
-    consignee_mobile: order.consigneeMobile,
-    consignee_address: order.consigneeAddress,
-    user: { nickname: buyer?.nickname ?? '', avatar_path: buyer?.avatarPath ?? '' },
-    productOrderDetail: order.lines.map((l) => ({
-      product_id: l.productId,
-      product_name: l.productName,
-      product_spec_name: l.specName,
-      product_spec_cover_path: l.coverPath,
-      price: yuan(l.price),
-      num: l.num,
-    })),
-  }
+  const { store: _store, user, ...record } = orderRecord(db, order)
+  return { ...record, user: user ?? { nickname: '', avatar_path: '' } }
 }
 
 function specsOf(db: Db, productId: number): ProductSpecRow[] {
