@@ -1,5 +1,3 @@
-import type { ApiResponse } from './api/types'
-
 /** How odd answers are read: what is not a record is no data, and a list of records has no holes. */
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -25,14 +23,4 @@ export function withoutEmptyRows(value: unknown, depth = 0): unknown {
     return out
   }
   return value
-}
-
-/**
- * For calls whose `data` is one record: a success carrying anything else (`null`, text, a
- * list) is read as an empty record, so a screen shows what it shows when there is no data.
- */
-export async function recordAnswer<T extends object>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  const envelope = await call
-  if (envelope?.code === 200 && !isRecord(envelope.data)) return { ...envelope, data: {} as T }
-  return envelope
 }

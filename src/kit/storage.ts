@@ -3,22 +3,18 @@
  * A browser may refuse storage altogether (blocked, private mode, full): reads then find
  * nothing and writes report that they failed, so that no screen breaks on it.
  */
-function store(): Storage | null {
+function attempt<T>(what: string, use: (storage: Storage) => T, refused: T): T {
   try {
-    return window.localStorage
+    // Reading `localStorage` itself throws where the browser blocks it.
+    return use(window.localStorage)
   } catch (err) {
-    console.warn('[storage] refused', err)
-    return null
+    console.warn(`[storage] ${what} refused`, err)
+    return refused
   }
 }
 
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  let raw: string | null = null
-  try {
-    raw = store()?.getItem(key) ?? null
-  } catch (err) {
-    console.warn('[storage] read refused', err)
-  }
+  const raw = attempt('read', (storage) => storage.getItem(key), null)
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T
@@ -29,29 +25,16 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 
 /** Whether the value was kept. */
 export function setStorageSync(key: string, value: unknown): boolean {
-  const target = store()
-  if (!target) return false
-  try {
-    target.setItem(key, JSON.stringify(value))
+  return attempt('write', (storage) => {
+    storage.setItem(key, JSON.stringify(value))
     return true
-  } catch (err) {
-    console.warn('[storage] write refused', err)
-    return false
-  }
+  }, false)
 }
 
 export function removeStorageSync(key: string): void {
-  try {
-    store()?.removeItem(key)
-  } catch (err) {
-    console.warn('[storage] remove refused', err)
-  }
+  attempt('remove', (storage) => storage.removeItem(key), undefined)
 }
 
 export function clearStorageSync(): void {
-  try {
-    store()?.clear()
-  } catch (err) {
-    console.warn('[storage] clear refused', err)
-  }
+  attempt('clear', (storage) => storage.clear(), undefined)
 }

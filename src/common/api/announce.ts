@@ -1,7 +1,7 @@
 import { http, isOk } from '../http'
-import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { Announce, PageQuery, Paged } from './types'
+import { recordAnswer } from './outcome'
 
 export async function getAnnounceList(query: PageQuery) {
   const envelope = await http.post<Paged<Announce>>('/index/announceList', { ...query })

@@ -1,10 +1,10 @@
 import { $globalFun } from '../global-fun'
 import { http, isEnvelope, isOk, UPLOAD_FAILED } from '../http'
-import { recordAnswer } from '../answer-shape'
 import { settings } from '../settings'
 import type {
   ApiResponse, AppVersion, HomeInfo, OssParams, PayType, ServiceInfo, SmsRequest, UploadResult, VersionInfo,
 } from './types'
+import { recordAnswer } from './outcome'
 
 export const getSms = (record: SmsRequest) => http.post<unknown>('/common/sms', { ...record })
 

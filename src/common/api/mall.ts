@@ -1,12 +1,11 @@
 import { hideLoading, type LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
-import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
   locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
 } from './mall-lists'
-import { onOk, withFailureToast, withOutcomeToast } from './outcome'
+import { onOk, recordAnswer, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type {
   CartAdd, CartGroup, Category, GoodListQuery, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,

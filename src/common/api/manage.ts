@@ -1,13 +1,12 @@
 import { hideLoading, type LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
-import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
   ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
 } from './manage-types'
-import { hasId, onOk, sameId, withFailureToast, withOutcomeToast } from './outcome'
+import { hasId, onOk, recordAnswer, sameId, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type { ApiResponse, Id, Paged } from './types'
 

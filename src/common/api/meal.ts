@@ -1,10 +1,9 @@
 import { hideLoading, type LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
-import { recordAnswer } from '../answer-shape'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { MealBuy, MealList, MealOrder } from './meal-types'
-import { withFailureToast } from './outcome'
+import { recordAnswer, withFailureToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type { ApiResponse, Id, PageQuery, Paged } from './types'
 

@@ -1,11 +1,11 @@
 import { redirectTo, setStorageSync } from '@/kit'
 import { http, isEnvelope } from '../http'
-import { isRecord, recordAnswer } from '../answer-shape'
+import { isRecord } from '../answer-shape'
 import { resetUsername } from '../shared'
 import { pageUrl } from '../routes'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
-import { onOk, sameId, withOutcomeToast } from './outcome'
+import { onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
 import type {
   ApiResponse, AuthResult, Id, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
   UserAddress, UserBank, UserIndex, UserProfile, WithdrawInfo, WithdrawRecord,

@@ -1,6 +1,7 @@
 /** What API methods and screens do with an answer: work on success, toasts and the mask on failure, id matching. */
 import { hideLoading } from '@/kit'
 import { $globalFun } from '../global-fun'
+import { isRecord } from '../answer-shape'
 import { isEnvelope, isOk } from '../http'
 import type { ApiResponse, Id } from './types'
 
@@ -70,4 +71,14 @@ export async function withOutcomeToast<T>(
 export function dropMaskAfterFailure(failed: unknown): void {
   if (isEnvelope(failed) && failed.msg) toastFailure(failed, true)
   else hideLoading()
+}
+
+/**
+ * For calls whose `data` is one record: a success carrying anything else (`null`, text, a
+ * list) is read as an empty record, so a screen shows what it shows when there is no data.
+ */
+export async function recordAnswer<T extends object>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  const envelope = await call
+  if (isOk(envelope) && !isRecord(envelope.data)) return { ...envelope, data: {} as T }
+  return envelope
 }

@@ -1,11 +1,10 @@
 import { toRaw } from 'vue'
 import { uploadFile, type UploadAnswer } from '@/kit'
 import { http, serviceMessage, timeouts, UPLOAD_FAILED } from '../http'
-import { recordAnswer } from '../answer-shape'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
 import { tabIndex } from '@/common/tab-index'
-import { onOk, sameId, withOutcomeToast } from './outcome'
+import { onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
 import type { Id, Paged } from './types'
 import type {
   AdminTaskListQuery, EditTask, PublishedTask, Task, TaskApply, TaskApplyListQuery, TaskCondition,
