@@ -60,6 +60,7 @@ export const STORE_GOODS: Good[][] = [
     digital('微单相机', 'camera', '2400 万像素 · 4K 视频'),
     digital('游戏手柄', 'gamepad', '蓝牙连接 · 双马达震动'),
     digital('氮化镓充电器', 'charger', '65W · 三口快充'),
+    digital('静音落地扇', 'fan', '五叶大风量 · 遥控定时'),
   ],
   [
     clothes('连帽卫衣', 'hoodie', '加绒加厚 · 宽松版型'),

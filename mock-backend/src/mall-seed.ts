@@ -7,7 +7,7 @@ import { DAY, nextId } from './util'
 /**
  * The buyers' mall beside the merchant's store: four more stores run by team members, each
  * selling the goods of one category (catalogue.ts), and the demo member's cart and a few orders.
- * On sale here: 19 products in 数码家电, 10 in 服饰鞋包, 3 in 美妆个护; the fourth store ("零食铺子")
+ * On sale here: 20 products in 数码家电, 10 in 服饰鞋包, 3 in 美妆个护; the fourth store ("零食铺子")
  * has one product, not on sale, and no contact picture. Ids follow whatever the merchant's seed took.
  */
 const SHOPS = [
