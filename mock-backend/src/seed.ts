@@ -30,6 +30,12 @@ export const RESET_MEMBER = { id: 124, mobile: '13900139000', password: '123456'
 export const SMS_CODE = '123456'
 /** Runs the seeded store "星辰优选"; the demo member owns none until an application is paid. */
 export const MERCHANT = { id: 200, mobile: '13700137000', password: '123456', nickname: '星辰店主', storeId: 1 }
+/** The members to try the demo with, as the start-up lines name them. */
+export const DEMO_ACCOUNTS = [
+  { mobile: DEMO.mobile, password: DEMO.password, note: `the demo member (invitation code ${DEMO.inviteCode})` },
+  { mobile: MERCHANT.mobile, password: MERCHANT.password, note: 'runs the store 星辰优选' },
+  { mobile: RESET_MEMBER.mobile, password: RESET_MEMBER.password, note: 'is asked to reset the password at log-in' },
+]
 /** The store fee, fen. */
 export const STORE_FEE = 10000
 

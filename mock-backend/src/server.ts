@@ -7,7 +7,7 @@ import { CODE, fail } from './envelope'
 import { parseAnyBody } from './form'
 import { svgPicture } from './images'
 import { playScript } from './scripts'
-import { DEMO, seedDb } from './seed'
+import { DEMO_ACCOUNTS, SMS_CODE, seedDb } from './seed'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
 import { announceRoutes } from './routes/announce'
@@ -100,7 +100,7 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'max-age=3600').send(svgPicture(match[1], label))
   })
 
-  api.get('/', async () => ({ name: 'Dovaly stand-in backend', api: ctx.urls.api, paths: routes.paths() }))
+  api.get('/', async () => ({ name: 'Dovaly stand-in backend', api: ctx.urls.api, accounts: DEMO_ACCOUNTS, sms_code: SMS_CODE, paths: routes.paths() }))
 
   ossRoutes(api, ctx)
   payPageRoutes(api, ctx)
@@ -127,9 +127,9 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
   ctx.db = seedDb(ctx.urls)
 
   if (!opts.quiet) {
-    console.log(`Dovaly stand-in backend: API ${ctx.urls.api}, bucket ${ctx.urls.oss}, image upload ${ctx.urls.upload}`)
-    console.log(`Demo account: ${DEMO.mobile} / ${DEMO.password} (invitation code ${DEMO.inviteCode}, SMS code 123456)`)
-    if (testControls) console.log(`Test controls: ${apiOrigin}/__test/`)
+    console.log(`Dovaly stand-in backend: ${apiOrigin}/ (the API under /api, image upload on ${uploadOrigin})`)
+    console.log(`Demo accounts (SMS code ${SMS_CODE}):`)
+    for (const account of DEMO_ACCOUNTS) console.log(`  ${account.mobile} / ${account.password}  ${account.note}`)
   }
 
   return {
