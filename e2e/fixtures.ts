@@ -2,7 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { createHash } from 'node:crypto'
 import { startMockBackend, type MockBackend } from '../mock-backend/src/server'
 import { backendControl } from '../tests/support/backend-control'
-import { e2eApiPort, e2eBuiltApiPort, origin } from '../tests/support/ports'
+import { e2eApiPort, e2eAppPort, e2eBuiltApiPort, origin } from '../tests/support/ports'
 
 export type { ReceivedRequest, ScriptedAnswer } from '../tests/support/backend-control'
 
@@ -53,6 +53,7 @@ async function startStandIn(): Promise<MockBackend> {
         apiPort: API_PORT, uploadPort: API_PORT + 1, testControls: true, quiet: true,
         // answers name the addresses the app was built for, which lead here too
         publicOrigins: { api: BUILT_API, upload: BUILT_UPLOAD },
+        appOrigin: origin(e2eAppPort()),
       })
     } catch (error) {
       if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 20) throw error

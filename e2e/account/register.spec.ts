@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backend, expect, openApp, screen, test, title } from '../fixtures'
+import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
 
 const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -43,6 +43,14 @@ test.describe('registration', () => {
   })
 
   test('the agreement opens above registration, runs nothing of the backend, and back keeps every field and the countdown', async ({ page }) => {
+    // An agreement carrying a script and a broken picture with an error handler.
+    await backend.script('/common/registrationProtocol', {
+      code: 200,
+      msg: '获取成功',
+      data:
+        '<h3>Dovaly 用户注册协议</h3><p>欢迎注册成为 Dovaly 会员。</p>' +
+        `<p><img src="${API}/static-mock/missing.png" onerror="window.__dovalyInjected = true"></p><script>window.__dovalyInjected = true</script>`,
+    })
     await openApp(page, '/pages/login/reg?parent_id=123', { loggedIn: false })
     await field(page, '请输入手机号').fill('13500135000')
     await field(page, '请输入验证码').fill('123456')
@@ -55,9 +63,14 @@ test.describe('registration', () => {
     await expect(title(page)).toHaveText('服务协议')
     await expect(screen(page).getByText('Dovaly 用户注册协议')).toBeVisible()
     await expect(page.locator('.van-toast').filter({ hasText: '正在加载...' })).toBeHidden()
-    // The agreement carries a script and a broken picture with an error handler: neither may run.
-    await page.waitForTimeout(1200)
+    // Neither the script nor the broken picture's handler runs: the picture has failed, the default took its place.
+    await expect(screen(page).locator('.kit-rich-text img')).toHaveAttribute('src', /\/static\/logo\.png$/)
     expect(await page.evaluate(() => (window as unknown as { __dovalyInjected?: boolean }).__dovalyInjected)).toBeUndefined()
+    // The count goes on under the agreement.
+    const countdown = page.getByText(/^\d+s后重新获取$/)
+    const seconds = async () => Number.parseInt((await countdown.textContent()) ?? '', 10)
+    const underneath = await seconds()
+    await expect.poll(seconds).toBeLessThan(underneath)
     await expect(screen(page).locator('script, [onerror]')).toHaveCount(0)
 
     await screen(page).locator('.kit-nav__back').click()
@@ -67,9 +80,7 @@ test.describe('registration', () => {
     await expect(field(page, '请输入验证码')).toHaveValue('123456')
     await expect(field(page, '请输入登录密码')).toHaveValue('abc123')
     await expect(screen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
-    const label = await screen(page).getByText(/^\d+s后重新获取$/).textContent()
-    // The count went on while the agreement was on top.
-    expect(Number.parseInt(label ?? '', 10)).toBeLessThanOrEqual(58)
+    expect(await seconds()).toBeLessThan(underneath)
   })
 
   test('going back before the agreement arrives closes its indicator at once', async ({ page }) => {

@@ -96,7 +96,7 @@ test.describe('publishing a product and running it from goods management', () =>
     await card(page, '坚果礼盒').getByRole('button', { name: '编辑' }).click()
     await expect(title(page)).toHaveText('编辑商品')
     await expect(screen(page).getByPlaceholder('请输入商品名称')).toHaveValue('坚果礼盒')
-    await expect(screen(page).locator('.category-picker input')).toHaveValue('美妆个护')
+    await expect(screen(page).locator('.category-picker input')).toHaveValue('食品生鲜')
     await tab(page, '商品规格').click()
     await expect(screen(page).locator('.spec__row')).toHaveCount(2)
   })

@@ -51,7 +51,7 @@ test.describe('store orders', () => {
     const detail = screen(page)
     await expect(detail.locator('.order-detail__status')).toHaveText('待发货')
     await expect(detail).toContainText('订单编号：SO20261003')
-    await expect(detail).toContainText('广东省 深圳市 南山区 科技园南区 8 栋 1201')
+    await expect(detail).toContainText('广东省深圳市南山区科技园南区 8 栋 1201')
     await expect(detail).toContainText('支付方式：余额支付')
     await detail.getByRole('button', { name: '去发货' }).click()
     await confirmShipping(page)

@@ -70,7 +70,7 @@ test.describe('managing published tasks', () => {
     await ended.locator('.admin-list__top').click()
     await expect(title(page)).toHaveText('发布任务')
     const form = screen(page)
-    await expect(form).toContainText('https://v.example.com/demo/1')
+    await expect(form).toContainText(/http:\/\/localhost:\d+\/video\/101/)
     await expect(form.getByPlaceholder('请输入视频链接')).toHaveCount(0)
     await expect(form.getByRole('button', { name: '保存任务' })).toHaveCount(0)
   })

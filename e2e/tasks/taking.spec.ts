@@ -15,7 +15,7 @@ async function scrollToEnd(page: Page) {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgWPZ/PQAFbAJCwJt2ZAAAAABJRU5ErkJggg==', 'base64')
 
 test.describe('home screen', () => {
-  test('shows banners, announcements, shortcuts and the open tasks', async ({ page }) => {
+  test('shows banners, announcements, shortcuts and the open tasks', async ({ page, context }) => {
     const opened = await watchOpened(page)
     await openApp(page, '/pages/home/home')
     await expect(title(page)).toHaveText('Dovaly')
@@ -29,7 +29,13 @@ test.describe('home screen', () => {
     await expect(cards(page).first()).toContainText('巨星任务')
     await noMask(page)
     await screen(page).locator('.swiper-pic img').first().click()
-    expect(await opened()).toEqual(['https://www.example.com/promo/1'])
+    const links = await opened()
+    expect(links).toEqual([expect.stringMatching(/^http:\/\/localhost:\d+\/promo\/1$/)])
+    // The banner's activity page, which the stand-in serves.
+    const promo = await context.newPage()
+    await promo.goto(links[0])
+    await expect(promo.locator('h1')).toHaveText('任务奖励翻倍')
+    await promo.close()
     await screen(page).locator('.notice-bar__item').click()
     await expect(page).toHaveURL(/#\/pages\/announce\/detail\?id=25$/)
   })
@@ -99,7 +105,7 @@ test.describe('task hall', () => {
   })
 })
 
-test('take a task, submit its screenshot, and find the reward once it is approved', async ({ page }) => {
+test('take a task, submit its screenshot, and find the reward once it is approved', async ({ page, context }) => {
   await openApp(page, '/pages/home/home')
   await screen(page).getByText('普通任务', { exact: true }).click()
   const card = cards(page).first()
@@ -124,6 +130,13 @@ test('take a task, submit its screenshot, and find the reward once it is approve
   await expect(title(page)).toHaveText('任务详情')
   const applyId = new URL(page.url().replace('#/', '')).searchParams.get('id')
   await expect(screen(page).locator('.apply-detail__status')).toHaveText('待完成')
+  // "打开视频" opens the task's video page.
+  const videoName = (await screen(page).locator('.apply-detail__row', { hasText: '视频标题：' }).textContent())!.replace('视频标题：', '').trim()
+  const opening = context.waitForEvent('page')
+  await screen(page).getByRole('button', { name: '打开视频' }).click()
+  const video = await opening
+  await expect(video.locator('h1')).toHaveText(videoName)
+  await video.close()
   // A card's last row draws no divider above the card's edge.
   for (const last of await screen(page).locator('.apply-detail__card > :last-child').all()) await expect(last).toHaveCSS('border-bottom-width', '0px')
 

@@ -8,6 +8,7 @@ export interface Urls {
   oss: string // http://localhost:P/oss
   uploadOrigin: string // http://localhost:Q
   upload: string // http://localhost:Q/upload
+  app: string // where members open the app: http://localhost:5173
 }
 
 /** What every route sees: the current records (replaced on reset), the addresses, scripts and the log. */
@@ -22,6 +23,11 @@ export class Ctx {
 
   pic(name: string, label = ''): string {
     return pictureUrl(this.urls.apiOrigin, name, label)
+  }
+
+  /** The app's registration screen with an invitation code filled in. */
+  registrationLink(inviteCode: string): string {
+    return `${this.urls.app}/#/pages/login/reg?parent_id=${encodeURIComponent(inviteCode)}`
   }
 
   /** Address of an object in the bucket stand-in; full addresses pass unchanged. */

@@ -9,6 +9,8 @@ const port = (name: string, fallback: number): number => {
 const backend = await startMockBackend({
   apiPort: port('MOCK_API_PORT', 7001),
   uploadPort: port('MOCK_UPLOAD_PORT', 7002),
+  // `npm start` prints the start-up lines itself, once the app answers too.
+  quiet: process.env.MOCK_QUIET === '1',
 })
 
 const stop = () => {

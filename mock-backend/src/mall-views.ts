@@ -29,7 +29,8 @@ export function storeRow(db: Db, s: Shop) {
     name: s.name,
     avatar_path: s.avatar.path,
     store_image_path: s.storeImage.path,
-    product_num: db.products.filter((p) => p.storeId === s.id && p.status === 1).length,
+    // Every product of the store, as its dashboard counts them.
+    product_num: db.products.filter((p) => p.storeId === s.id).length,
     sales_num: salesOf(db, s.id),
   }
 }
@@ -76,6 +77,11 @@ export function cartGroups(db: Db, lines: CartLine[]) {
     })
   }
   return groups
+}
+
+/** A delivery address as orders write it: the region's names, then the street. */
+export function deliveryAddress(a: Address): string {
+  return `${(regionNames(a.province, a.city, a.county) ?? []).join('')}${a.detail}`
 }
 
 export function addressEntry(a: Address) {

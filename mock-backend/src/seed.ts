@@ -6,6 +6,8 @@ import type { Application, Db, Member, MealBuy, MealOrder, Task, Withdrawal } fr
 import type { Picture, Product, ShopOrder } from './state'
 import { book } from './state'
 import { seedMall } from './mall-seed'
+import { MALL_CATEGORIES, MERCHANT_GOODS } from './catalogue'
+import { deliveryAddress } from './mall-views'
 
 /** Fixed catalogue: task levels, platforms, info types, banks. */
 export const LEVELS = [
@@ -28,11 +30,40 @@ export const RESET_MEMBER = { id: 124, mobile: '13900139000', password: '123456'
 export const SMS_CODE = '123456'
 /** Runs the seeded store "星辰优选"; the demo member owns none until an application is paid. */
 export const MERCHANT = { id: 200, mobile: '13700137000', password: '123456', nickname: '星辰店主', storeId: 1 }
+/** The members to try the demo with, as the start-up lines name them. */
+export const DEMO_ACCOUNTS = [
+  { mobile: DEMO.mobile, password: DEMO.password, note: `the demo member (invitation code ${DEMO.inviteCode})` },
+  { mobile: MERCHANT.mobile, password: MERCHANT.password, note: 'runs the store 星辰优选' },
+  { mobile: RESET_MEMBER.mobile, password: RESET_MEMBER.password, note: 'is asked to reset the password at log-in' },
+]
 /** The store fee, fen. */
 export const STORE_FEE = 10000
 
 const REQUIREMENTS = ['点赞', '点赞+关注', '点赞+评论', '点赞+关注+评论', '关注+收藏']
 const OWNERS = ['星光传媒', '小鹿文化', '云帆电商', '木子工作室', '青柠MCN']
+const VIDEO_NAMES = ['周末露营 vlog', '三分钟学会红烧肉', '城市夜景延时摄影', '猫咪的一天', '健身打卡第 30 天', '新款耳机开箱', '秋冬通勤穿搭', '办公室零食测评', '自驾川西 Day 3', '五分钟快手早餐']
+
+/** The activities that the home banners lead to, each a page of the stand-in (`/promo/<id>`). */
+export const ACTIVITIES = [
+  {
+    id: 1,
+    title: '任务奖励翻倍',
+    intro: '新会员完成前三单任务，佣金翻倍到账。',
+    rules: ['注册 7 天内的会员均可参加', '前三单审核通过的任务，佣金按两倍发放', '加倍部分随任务佣金一起计入余额'],
+  },
+  {
+    id: 2,
+    title: '邀请好友赚佣金',
+    intro: '邀请好友注册 Dovaly，好友做任务，你拿团队分佣。',
+    rules: ['在“我的邀请码”保存推广海报，分享给好友', '好友注册时填写你的邀请码', '一级好友的任务佣金和套餐，你都有提成'],
+  },
+  {
+    id: 3,
+    title: '商城好物特惠',
+    intro: '会员店铺精选好物，限时特惠。',
+    rules: ['活动期间商城商品可用余额支付', '每单满 99 元包邮', '七天无理由退换'],
+  },
+]
 
 /** Open platform tasks by level and platform: level 1 has 12+8+5 = 25, level 2 has 10+5+0 = 15. */
 const TASK_LAYOUT: { level: number; platformId: number; count: number }[] = [
@@ -141,8 +172,8 @@ function seedTasks(db: Db, now: number, origin: string): void {
         applied: id % 7,
         name: `${platform.name}${REQUIREMENTS[id % REQUIREMENTS.length]}任务`,
         infoType: 1,
-        videoName: `${platform.name}热门视频 #${id}`,
-        videoUrl: `https://v.example.com/${platform.picture}/${1000 + id}`,
+        videoName: VIDEO_NAMES[id % VIDEO_NAMES.length],
+        videoUrl: `${origin}/video/${id}`,
         cover: '',
         coverPath: id % 2 === 0 ? pictureUrl(origin, `cover-${id}`, `任务图片 ${id}`) : '',
         describe: id % 3 === 0 ? `请完整观看视频后${REQUIREMENTS[id % REQUIREMENTS.length]}，并截图上传。` : '',
@@ -193,7 +224,7 @@ function seedPackages(db: Db, demo: Member, now: number, origin: string): void {
         name: meal.requirement,
         infoType: 1,
         videoName: '',
-        videoUrl: `https://v.example.com/demo/${index}`,
+        videoUrl: `${origin}/video/${100 + index}`,
         cover: '',
         coverPath: pictureUrl(origin, `cover-demo-${index}`, '我的任务'),
         describe: '',
@@ -250,13 +281,21 @@ function seedWallet(db: Db, demo: Member, now: number): void {
   })
 }
 
+const NOTICES = [
+  '<p>为保障任务质量，提交截图时请确保画面完整清晰，能看到点赞和关注的状态。</p><p>截图不清晰的任务将被驳回，修改后可重新提交。</p>',
+  '<p>提现申请将在 1-3 个工作日内审核到账，节假日顺延。</p><p>请在“收款账户”中确认银行卡信息无误。</p>',
+  '<p>商城开放会员店铺入驻：开店后即可上架商品、管理订单。</p><p>在“我的”页面点击“我的店铺”即可申请。</p>',
+  '<p>邀请好友注册并完成任务，可获得团队任务分佣和套餐提成。</p><p>在“我的邀请码”中保存推广海报，分享给好友。</p>',
+  '<p>平台将于本周日 02:00-04:00 进行系统维护，期间暂停任务提交。</p><p>给您带来的不便，敬请谅解。</p>',
+]
+
 function seedAnnouncements(db: Db, now: number, origin: string): void {
   for (let id = 1; id <= 25; id++) {
-    let content = `<p>尊敬的会员：第 ${id} 期平台公告。</p><p>本周任务奖励&nbsp;上调，详情请查看任务大厅。</p>`
-    if (id === 25) {
-      // Hostile markup on purpose: the app must render this without running it.
-      content += `<p><img src="${origin}/static-mock/missing.png" onerror="window.__dovalyInjected = true">图片</p><script>window.__dovalyInjected = true</script>`
-    }
+    // The newest one announces the first activity, with its banner.
+    const content =
+      id === 25
+        ? `<p>尊敬的会员：本周任务奖励上调，新会员前三单佣金翻倍，详情请查看任务大厅。</p><p><img src="${pictureUrl(origin, 'banner-1', ACTIVITIES[0].title)}"></p>`
+        : NOTICES[id % NOTICES.length]
     db.announcements.push({ id, title: `平台公告第${id}期`, content, createdAt: now - (26 - id) * DAY })
   }
 }
@@ -270,15 +309,6 @@ function seedAddresses(db: Db, demo: Member): void {
 
 // ---- The merchant and the store "星辰优选" --------------------------------------------------
 
-export const MALL_CATEGORIES = [
-  { id: 1, name: '数码家电' },
-  { id: 2, name: '服饰鞋包' },
-  { id: 3, name: '美妆个护' },
-  { id: 4, name: '食品生鲜' },
-]
-
-const MERCHANT_GOODS = ['蓝牙耳机', '智能手环', '纯棉T恤', '帆布鞋', '保湿面霜', '洗面奶', '坚果礼盒', '挂耳咖啡', '充电宝', '双肩包', '口红套装', '牛肉干']
-
 /** Order statuses of the store's twelve orders, newest first: 1 待支付, 4 待发货, 3 待收货, 3 已完成, 1 已取消. */
 const MERCHANT_ORDER_STATUS = [1, 0, 2, 1, 3, 1, 4, 2, 3, 1, 2, 3]
 
@@ -286,6 +316,7 @@ const seedPicture = (origin: string, name: string, label: string): Picture => ({
 
 /** Products 1-12: the first eight on sale, the last four not; two or three specifications each. */
 function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void {
+  const address = db.addresses.find((a) => a.memberId === buyer.id && a.isDefault === 1)!
   db.categories.push(...MALL_CATEGORIES.map((c) => ({ ...c })))
   db.members.push(
     member(MERCHANT.id, { mobile: MERCHANT.mobile, nickname: MERCHANT.nickname, password: passwordDigest(MERCHANT.password), balance: 50000 }, now, origin),
@@ -301,17 +332,17 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
     createdAt: now - 60 * DAY,
   })
   let specId = 0
-  MERCHANT_GOODS.forEach((name, index) => {
+  MERCHANT_GOODS.forEach(({ name, categoryId, subhead }, index) => {
     const id = index + 1
     const product: Product = {
       id,
       storeId: MERCHANT.storeId,
-      categoryId: (index % MALL_CATEGORIES.length) + 1,
+      categoryId,
       name,
-      subhead: `星辰优选 · ${name}`,
+      subhead,
       cover: seedPicture(origin, `cover-good-${id}`, name),
       images: [seedPicture(origin, `cover-good-${id}-a`, name), seedPicture(origin, `cover-good-${id}-b`, name)],
-      content: `<p>${name}，店主亲测推荐。</p>`,
+      content: `<p>${name}，${subhead}，店主亲测推荐。</p><p><img src="${pictureUrl(origin, `cover-good-${id}-content`, name)}"></p>`,
       status: index < 8 ? 1 : 0,
       createdAt: now - (30 - index) * DAY,
     }
@@ -325,7 +356,7 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
         name: kind,
         price: 1990 + index * 1000 + k * 500,
         stock: k === kinds.length - 1 && index % 4 === 1 ? 0 : 20 + k * 10,
-        cover: seedPicture(origin, `spec-${specId}`, `${name} ${kind}`),
+        cover: seedPicture(origin, `spec-${specId}`, name),
         status: 1,
       })
     })
@@ -342,9 +373,9 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
       storeId: MERCHANT.storeId,
       status,
       lines: [{ productId: product.id, specId: spec.id, productName: product.name, specName: spec.name, coverPath: spec.cover.path, price: spec.price, num: 1 + (index % 2) }],
-      consigneeName: '张三',
-      consigneeMobile: '13800138000',
-      consigneeAddress: '广东省 深圳市 南山区 科技园南区 8 栋 1201',
+      consigneeName: address.name,
+      consigneeMobile: address.mobile,
+      consigneeAddress: deliveryAddress(address),
       payType: status === 0 || status === 4 ? '' : 'score',
       createdAt,
       paidAt: status === 0 || status === 4 ? null : createdAt + 10_000,
@@ -394,12 +425,14 @@ export function seedDb(urls: Urls, now = Date.now()): Db {
 }
 
 /** Texts the common API answers with. */
-export function siteTexts(origin: string): { agreement: string; about: string; servicePhone: string } {
+export function siteTexts(): { agreement: string; about: string; servicePhone: string } {
   return {
     agreement:
       '<h3>Dovaly 用户注册协议</h3><p>欢迎注册成为 Dovaly 会员。注册即表示您同意遵守平台规则，如实提交任务截图。</p>' +
-      `<p><img src="${origin}/static-mock/missing.png" onerror="window.__dovalyInjected = true"></p>` +
-      '<script>window.__dovalyInjected = true</script><p>平台有权对违规账号进行处理。</p>',
+      '<h4>一、账号</h4><p>每个手机号只能注册一个账号，账号仅限本人使用，请妥善保管密码。</p>' +
+      '<h4>二、任务</h4><p>领取任务后请按要求完成，并上传真实、清晰的截图；虚假截图将被驳回，情节严重的将被封号。</p>' +
+      '<h4>三、佣金与提现</h4><p>审核通过的任务佣金计入账户余额，可申请提现到本人银行卡。</p>' +
+      '<p>平台有权对违规账号进行处理。</p>',
     about: '<h3>关于 Dovaly</h3><p>Dovaly 是一个任务悬赏平台：领取短视频任务，提交截图，赚取奖励。</p><p>客服时间：每天 9:00-21:00</p>',
     servicePhone: '400-800-1234',
   }

@@ -7,11 +7,12 @@ import { CODE, fail } from './envelope'
 import { parseAnyBody } from './form'
 import { svgPicture } from './images'
 import { playScript } from './scripts'
-import { DEMO, seedDb } from './seed'
+import { DEMO_ACCOUNTS, SMS_CODE, seedDb } from './seed'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
 import { announceRoutes } from './routes/announce'
 import { commonRoutes } from './routes/common'
+import { demoPageRoutes } from './routes/demo-pages'
 import { mallPageRoutes, mallRoutes } from './routes/mall'
 import { mealRoutes } from './routes/meal'
 import { memberRoutes } from './routes/member'
@@ -35,6 +36,8 @@ export interface MockBackendOptions {
    * stand-in behind other addresses than its own ports, as the browser roads do.
    */
   publicOrigins?: { api: string; upload: string }
+  /** Where members open the app, for the registration link on posters (MOCK_APP_URL, else the dev server's). */
+  appOrigin?: string
 }
 
 export interface MockBackend {
@@ -65,7 +68,8 @@ async function prepare(app: FastifyInstance): Promise<void> {
 export async function startMockBackend(opts: MockBackendOptions): Promise<MockBackend> {
   const host = process.env.MOCK_HOST || 'localhost'
   const testControls = opts.testControls ?? process.env.NODE_ENV !== 'production'
-  const placeholder: Urls = { apiOrigin: '', api: '', oss: '', uploadOrigin: '', upload: '' }
+  const app = opts.appOrigin ?? process.env.MOCK_APP_URL ?? 'http://localhost:5173'
+  const placeholder: Urls = { apiOrigin: '', api: '', oss: '', uploadOrigin: '', upload: '', app }
   const ctx = new Ctx(seedDb(placeholder), placeholder)
   const routes = buildApiRoutes()
 
@@ -96,10 +100,11 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'max-age=3600').send(svgPicture(match[1], label))
   })
 
-  api.get('/', async () => ({ name: 'Dovaly stand-in backend', api: ctx.urls.api, paths: routes.paths() }))
+  api.get('/', async () => ({ name: 'Dovaly stand-in backend', api: ctx.urls.api, accounts: DEMO_ACCOUNTS, sms_code: SMS_CODE, paths: routes.paths() }))
 
   ossRoutes(api, ctx)
   payPageRoutes(api, ctx)
+  demoPageRoutes(api, ctx)
   mallPageRoutes(api, ctx, testControls)
   if (testControls) testControlRoutes(api, ctx)
   uploadRoutes(upload, ctx)
@@ -118,13 +123,13 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
   }
   const apiOrigin = opts.publicOrigins?.api ?? `http://localhost:${portOf(api)}`
   const uploadOrigin = opts.publicOrigins?.upload ?? `http://localhost:${portOf(upload)}`
-  ctx.urls = { apiOrigin, api: `${apiOrigin}/api`, oss: `${apiOrigin}/oss`, uploadOrigin, upload: `${uploadOrigin}/upload` }
+  ctx.urls = { apiOrigin, api: `${apiOrigin}/api`, oss: `${apiOrigin}/oss`, uploadOrigin, upload: `${uploadOrigin}/upload`, app }
   ctx.db = seedDb(ctx.urls)
 
   if (!opts.quiet) {
-    console.log(`Dovaly stand-in backend: API ${ctx.urls.api}, bucket ${ctx.urls.oss}, image upload ${ctx.urls.upload}`)
-    console.log(`Demo account: ${DEMO.mobile} / ${DEMO.password} (invitation code ${DEMO.inviteCode}, SMS code 123456)`)
-    if (testControls) console.log(`Test controls: ${apiOrigin}/__test/`)
+    console.log(`Dovaly stand-in backend: ${apiOrigin}/ (the API under /api, image upload on ${uploadOrigin})`)
+    console.log(`Demo accounts (SMS code ${SMS_CODE}):`)
+    for (const account of DEMO_ACCOUNTS) console.log(`  ${account.mobile} / ${account.password}  ${account.note}`)
   }
 
   return {

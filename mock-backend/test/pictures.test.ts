@@ -1,16 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { svgPicture } from '../src/images'
+import { posterPicture, svgPicture } from '../src/images'
 
 // The demo pictures are drawings of the thing named, not a word on a flat colour.
 describe('demo pictures', () => {
   it.each([
-    ['good-3', '无线蓝牙耳机 1', 'audio'],
+    ['good-3', '机械键盘', 'keyboard'],
     ['cover-good-2', '智能手环', 'band'],
-    ['spec-7-1', '运动鞋 标准', 'shoe'],
+    ['spec-7-1', '无线鼠标', 'mouse'],
     ['cover-shop-4', '美妆小铺', 'store'],
-    ['shop-service-4', '客服微信', 'qrcode'],
     ['cover-12', '任务图片 12', 'video'],
+    ['platform-kuaishou', '快手', 'platform-kuaishou'],
+    ['pay-wechat', '微', 'pay-wechat'],
+    ['good-99', '没有的商品', 'giftbox'],
   ])('%s (%s) is the %s drawing, without its caption', (name, label, drawing) => {
     const svg = svgPicture(name, label)
     expect(svg).not.toContain(label.split(' ')[0])
@@ -25,6 +27,17 @@ describe('demo pictures', () => {
   it('a banner carries its caption, escaped', () => {
     const svg = svgPicture('ad-meal', '购买套餐 <发布任务>')
     expect(svg).toContain('购买套餐 &#60;发布任务&#62;')
+  })
+
+  it('a contact picture is a QR code of its own', () => {
+    const [platform, store] = [svgPicture('kefu-qrcode', '客服微信'), svgPicture('shop-service-4', '客服微信')]
+    for (const svg of [platform, store]) expect(svg).toMatch(/<path d="(M\d+ \d+h\d+v1h-\d+z)+"/)
+    expect(platform).not.toBe(store)
+  })
+
+  it('a poster template without an invitation leaves its QR box and code empty', () => {
+    expect(posterPicture(2)).not.toMatch(/\{\{|<path d="M0 0h/)
+    expect(posterPicture(4)).toBeUndefined()
   })
 
   it('logos and avatars stay a letter on a colour', () => {

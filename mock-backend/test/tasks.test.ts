@@ -73,7 +73,7 @@ describe('applications', () => {
     const token = await h.login()
     const { task, apply } = await takeFreshTask(token)
     expect(apply).toMatchObject({ status: 0, status_str: '待完成', reward_amount: task.reward_amount })
-    expect(apply.video_url_path).toMatch(/^https:\/\//)
+    expect(apply.video_url_path).toBe(`${h.origin}/video/${task.id}`)
     expect((await h.post('/task_apply/submitTaskApply', { id: apply.id, submit_file: '' }, token)).msg).toBe('请上传任务截图')
     expect((await h.post('/task_apply/submitTaskApply', { id: apply.id, submit_file: shot }, token)).code).toBe(200)
     expect((await h.post('/task_apply/submitTaskApply', { id: apply.id, submit_file: shot }, token)).code).toBe(400)

@@ -80,6 +80,9 @@ describe('the store list', () => {
 
 describe('the store page', () => {
   it('shows the store head with its introduction (sanitized) and the store goods', async () => {
+    const brief = '<p>大牌美妆，专柜同款。</p><script>window.__dovalyInjected = true</script>'
+    const store = { id: 4, name: '美妆小铺', avatar_path: '', store_image_path: '', product_num: 3, sales_num: 0, service_image_path: '', store_brief: brief }
+    await backend.script('/product/store', { code: 200, msg: '获取成功', data: store })
     const wrapper = await openDetail('4')
     expect(await backend.requests('/product/store')).toMatchObject([{ body: { store_id: '4' } }])
     expect((await backend.requests('/product/productList')).map((r) => r.body.store_id)).toContain('4')

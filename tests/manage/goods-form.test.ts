@@ -160,7 +160,7 @@ describe('editing a product', () => {
     const { wrapper, entry } = await open({ good_id: '3' })
     expect(entry.title.value).toBe('编辑商品')
     expect((input(wrapper, '请输入商品名称').element as HTMLInputElement).value).toBe('纯棉T恤')
-    expect((wrapper.find('.category-picker input').element as HTMLInputElement).value).toBe('美妆个护')
+    expect((wrapper.find('.category-picker input').element as HTMLInputElement).value).toBe('服饰鞋包')
     expect(tiles(wrapper)).toHaveLength(2)
   })
 

@@ -19,6 +19,10 @@ beforeEach(async () => {
   await logIn()
 })
 
+// A broken picture with an error handler, and a script.
+const HOSTILE =
+  '<p>本周任务奖励上调</p><p><img src="missing.png" onerror="window.__dovalyInjected = true">图片</p><script>window.__dovalyInjected = true</script>'
+
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id, name: `公告${id}`, content: `<p>第${id}期</p>`, create_time_str: '2026-01-02 10:00:00', is_read: 0, ...extra,
 })
@@ -84,7 +88,12 @@ describe('announcement list', () => {
 })
 
 describe('announcement detail', () => {
-  it('renders the article; the backend script and onerror never reach the page', async () => {
+  it('renders the article; a script and an error handler in it never reach the page', async () => {
+    await backend.script('/index/announce', {
+      code: 200,
+      msg: '获取成功',
+      data: { id: 25, title: '平台公告第25期', content: HOSTILE, create_time_str: '2026-01-02 10:00:00' },
+    })
     const { wrapper } = openScreen(AnnounceDetail, 'pages/announce/detail', { id: '25' })
     expect(wrapper.find('.article').exists()).toBe(false)
     await settle()

@@ -21,6 +21,9 @@ export const e2eApiPort = (parallelIndex: number): number => block() + 100 + par
 /** The address the app for the browser roads is built for: nothing listens there (e2e/fixtures.ts). */
 export const e2eBuiltApiPort = (): number => block() + 198
 
+/** `npm start` under test: the app, its stand-in and the stand-in's image upload. */
+export const startScriptPorts = (): { app: number; api: number; upload: number } => ({ app: block() + 80, api: block() + 81, upload: block() + 82 })
+
 /** The built app the browser roads open. */
 export const e2eAppPort = (): number => 4273 + slot()
 

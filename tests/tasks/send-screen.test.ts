@@ -157,6 +157,6 @@ describe('editing a published task', () => {
     expect(form.wrapper.findAll('[role="radio"]')).toHaveLength(0)
     expect(form.saveButton()).toBeUndefined()
     expect(form.wrapper.text()).toContain('快手')
-    expect(form.wrapper.text()).toContain('https://v.example.com/demo/1')
+    expect(form.wrapper.text()).toMatch(/http:\/\/localhost:\d+\/video\/101/)
   })
 })

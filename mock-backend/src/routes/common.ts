@@ -2,7 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { ApiRoutes } from '../api'
 import { ok, fail, needLogin } from '../envelope'
 import { memberByToken } from '../state'
-import { siteTexts } from '../seed'
+import { ACTIVITIES, siteTexts } from '../seed'
 import { MOBILE, str, yuan, dayKey } from '../util'
 import { OSS_ACCESS_ID, OSS_SECRET } from './oss'
 
@@ -21,12 +21,12 @@ export function commonRoutes(api: ApiRoutes): void {
     return ok(null, '短信验证码已发送')
   })
 
-  api.open('/common/registrationProtocol', ({ ctx }) => ok(siteTexts(ctx.urls.apiOrigin).agreement, '获取成功'))
+  api.open('/common/registrationProtocol', () => ok(siteTexts().agreement, '获取成功'))
 
-  api.open('/common/about', ({ ctx }) => ok(siteTexts(ctx.urls.apiOrigin).about, '获取成功'))
+  api.open('/common/about', () => ok(siteTexts().about, '获取成功'))
 
   api.open('/common/serviceInfo', ({ ctx }) =>
-    ok({ service_image: ctx.pic('kefu-qrcode', '客服微信'), service_phone: siteTexts(ctx.urls.apiOrigin).servicePhone }, '获取成功'),
+    ok({ service_image: ctx.pic('kefu-qrcode', '客服微信'), service_phone: siteTexts().servicePhone }, '获取成功'),
   )
 
   api.open('/common/checkVersion', ({ db }) => ok({ ...db.version }, '获取成功'))
@@ -48,7 +48,7 @@ export function commonRoutes(api: ApiRoutes): void {
     const newest = [...db.announcements].sort((a, b) => b.id - a.id)
     return ok(
       {
-        advert_list: [1, 2, 3].map((n) => ({ banner_img_path: ctx.pic(`banner-${n}`, `Dovaly 活动 ${n}`), url: `https://www.example.com/promo/${n}` })),
+        advert_list: ACTIVITIES.map((a) => ({ banner_img_path: ctx.pic(`banner-${a.id}`, a.title), url: `${ctx.urls.apiOrigin}/promo/${a.id}` })),
         announce_list: { list: newest.slice(0, 5).map((a) => ({ id: a.id, name: a.title })) },
         wait_read_num: db.announcements.filter((a) => !member.readAnnouncements.has(a.id)).length,
       },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRoutes, Body } from '../api'
 import type { Ctx } from '../context'
 import { fail, ok } from '../envelope'
-import { addressEntry, cartGroups, orderRecord, productCard, productDetail, storeDetail, storeRow } from '../mall-views'
+import { addressEntry, cartGroups, deliveryAddress, orderRecord, productCard, productDetail, storeDetail, storeRow } from '../mall-views'
 import { DEMO } from '../seed'
 import type { Db, Member, Product, ProductSpecRow, ShopOrder } from '../state'
 import { book, orderTotal } from '../state'
@@ -183,8 +183,7 @@ function orderPaths(api: ApiRoutes): void {
     if (!address) return fail('请选择收货地址')
     const lines = basket(db, member, body)
     if (typeof lines === 'string') return fail(lines)
-    const entry = addressEntry(address)
-    return ok(createOrders(db, member, lines, { name: address.name, mobile: address.mobile, address: `${entry.short_address}${address.detail}` }), '下单成功')
+    return ok(createOrders(db, member, lines, { name: address.name, mobile: address.mobile, address: deliveryAddress(address) }), '下单成功')
   })
 
   api.member('/product_order/payOrder', ({ body, db, member, ctx }) => {

@@ -136,13 +136,13 @@ export function memberRoutes(api: ApiRoutes): void {
   })
 
   api.member('/user/posterList', ({ ctx }) =>
-    ok(POSTER_TEMPLATES.map((id) => ({ id, bg_img_path: ctx.pic(`poster-template-${id}`, `海报 ${id}`) })), '获取成功'),
+    ok(POSTER_TEMPLATES.map((id) => ({ id, bg_img_path: `${ctx.urls.apiOrigin}/poster/${id}.svg` })), '获取成功'),
   )
 
   api.member('/user/getPoster', ({ body, member, ctx }) => {
     const asked = int(body.id, 0)
     const template = asked === 0 ? POSTER_TEMPLATES[0] : asked
     if (!POSTER_TEMPLATES.includes(template)) return fail('海报模板不存在')
-    return ok(ctx.pic(`poster-${template}-${member.id}`, `邀请码 ${member.inviteCode}`), '获取成功')
+    return ok(`${ctx.urls.apiOrigin}/poster/${template}/${encodeURIComponent(member.inviteCode)}.svg`, '获取成功')
   })
 }

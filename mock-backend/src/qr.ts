@@ -1,0 +1,27 @@
+import qrcode from 'qrcode-generator'
+
+export interface QrCode {
+  /** Modules a side, without the quiet zone. */
+  modules: number
+  /** The dark modules as one SVG path, one unit a module. */
+  d: string
+}
+
+/** A QR code of an ASCII text (links, codes), error correction M. */
+export function qrCode(text: string): QrCode {
+  const qr = qrcode(0, 'M')
+  qr.addData(text)
+  qr.make()
+  const modules = qr.getModuleCount()
+  let d = ''
+  for (let row = 0; row < modules; row++) {
+    for (let col = 0; col < modules; col++) {
+      if (!qr.isDark(row, col)) continue
+      let run = 1
+      while (col + run < modules && qr.isDark(row, col + run)) run++
+      d += `M${col} ${row}h${run}v1h-${run}z`
+      col += run - 1
+    }
+  }
+  return { modules, d }
+}
