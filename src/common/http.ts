@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
+import { hideLoading, loadChunk, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
 import { isRecord, withoutEmptyRows } from './answer-shape'
@@ -167,7 +167,7 @@ let client: Promise<AxiosInstance> | null = null
  * first screen's bundle, and a screen that calls nothing never loads it.
  */
 function getClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(({ default: axios }) => {
+  client ??= loadChunk(() => import('axios')).then(({ default: axios }) => {
     const instance = axios.create({
       baseURL: $globalData.apiUrl,
       validateStatus: (status) => status === 200,

@@ -5,6 +5,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { loadChunk } from './chunks'
 import type { PageEntry } from './page'
 import { currentPage } from './router'
 import { isWebAddress } from './url'
@@ -141,7 +142,7 @@ export interface ModalResult {
 
 /** A modal dialog; settles when the member presses one of its buttons. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog } = await import('./dialog')
+  const { showDialog } = await loadChunk(() => import('./dialog'))
   dialogLoaded = true
   return showDialog({
     title: options.title,
@@ -177,11 +178,11 @@ const ACTION_STYLE = {
 /** Closes a modal dialog that is still open (its result stays unsettled). */
 export function hideModal(): void {
   // Nothing to close before the first dialog has loaded the dialog module.
-  if (dialogLoaded) import('./dialog').then(({ closeDialog }) => closeDialog()).catch((err: unknown) => console.error('[kit] dialog not closed', err))
+  if (dialogLoaded) loadChunk(() => import('./dialog')).then(({ closeDialog }) => closeDialog()).catch((err: unknown) => console.error('[kit] dialog not closed', err))
 }
 
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
-  const { showImagePreview } = await import('./dialog')
+  const { showImagePreview } = await loadChunk(() => import('./dialog'))
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   showImagePreview({ images: options.urls, startPosition: start, closeable: true })
 }

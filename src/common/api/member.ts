@@ -1,4 +1,4 @@
-import { redirectTo, setStorageSync } from '@/kit'
+import { loadChunk, redirectTo, setStorageSync } from '@/kit'
 import { http, isEnvelope } from '../http'
 import { isRecord } from '../answer-shape'
 import { resetUsername } from '../shared'
@@ -26,7 +26,7 @@ function keepMember(envelope: ApiResponse<AuthResult>): void {
 const failure = (msg: string): ApiResponse<null> => ({ code: 0, msg, data: null })
 
 /** The digest's code is fetched only when a password is sent: no screen draws with it. */
-const digestPassword = async (text: string): Promise<string> => (await import('../digest')).digestPassword(text)
+const digestPassword = async (text: string): Promise<string> => (await loadChunk(() => import('../digest'))).digestPassword(text)
 
 // ---- account ---------------------------------------------------------------------
 
