@@ -21,8 +21,9 @@ export const getAbout = () => http.post<string>('/common/about')
 
 export const getHomeInfo = () => recordAnswer(http.post<HomeInfo>('/index/index'))
 
-/** Sends the app's identifier and version as one nested field `param`. */
-export const checkVersion = (param: AppVersion) => recordAnswer(http.post<VersionInfo>('/common/checkVersion', { param: { ...param } }))
+/** Sends the app's identifier and version as one nested field `param`; `quiet` for the check at launch. */
+export const checkVersion = (param: AppVersion, options: { quiet?: boolean } = {}) =>
+  recordAnswer(http.post<VersionInfo>('/common/checkVersion', { param: { ...param } }, { quiet: options.quiet }))
 
 /**
  * Uploads a picture straight to the object-storage bucket under a policy from the backend.
