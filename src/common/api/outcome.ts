@@ -1,8 +1,8 @@
 /** What API methods and screens do with an answer: work on success, toasts and the mask on failure, id matching. */
-import { hideLoading } from '@/kit'
+import { currentPage, hideLoading, type PageEntry } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { isRecord } from '../answer-shape'
-import { isEnvelope, isOk } from '../http'
+import { isEnvelope, isOk, UPLOAD_FAILED } from '../http'
 import type { ApiResponse, Id } from './types'
 
 /** An id the backend gave: a number or a non-empty text. */
@@ -81,4 +81,15 @@ export async function recordAnswer<T extends object>(call: Promise<ApiResponse<T
   const envelope = await call
   if (isOk(envelope) && !isRecord(envelope.data)) return { ...envelope, data: {} as T }
   return envelope
+}
+
+/**
+ * Tells a refused picture upload on the screen that started it, answering whether a toast took
+ * the mask's place. Once the request layer has left that screen (for the error or log-in
+ * screen) nothing is told: the message would stand over a screen it does not belong to.
+ */
+export function toastUploadRefusal(failed: unknown, startedOn: PageEntry | undefined): boolean {
+  if (!isEnvelope(failed) || currentPage.value !== startedOn) return false
+  $globalFun.showToast(failed.msg || UPLOAD_FAILED)
+  return true
 }
