@@ -3,7 +3,7 @@ import { currentPage, hideLoading, type PageEntry } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { isRecord } from '../answer-shape'
 import { isEnvelope, isOk, UPLOAD_FAILED } from '../http'
-import type { ApiResponse, Id } from './types'
+import type { ApiResponse, AuthResult, Id } from './types'
 
 /** An id the backend gave: a number or a non-empty text. */
 export const hasId = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
@@ -71,6 +71,12 @@ export async function withOutcomeToast<T>(
 export function dropMaskAfterFailure(failed: unknown): void {
   if (isEnvelope(failed) && failed.msg) toastFailure(failed, true)
   else hideLoading()
+}
+
+/** The member's record a log-in, registration or reset answer carries, if it carries one. */
+export function memberOf(envelope: ApiResponse<AuthResult>): Record<string, unknown> | undefined {
+  const userinfo: unknown = isRecord(envelope.data) ? envelope.data.userinfo : undefined
+  return isRecord(userinfo) ? userinfo : undefined
 }
 
 /**
