@@ -6,6 +6,7 @@ import { isRecord, withoutEmptyRows } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
+import { noteSentRows } from './sent-rows'
 import { storedToken } from './storage-keys'
 
 declare module 'axios' {
@@ -137,8 +138,10 @@ function route(response: AxiosResponse): AxiosResponse {
     else if (typeof response.data === 'string' && !response.config.quiet) showToast({ title: UNREADABLE_ANSWER, mask: true })
     throw new Failed(response.data)
   }
-  // A list with empty rows (`[null, …]`) reaches no screen with its holes.
-  response.data.data = withoutEmptyRows(response.data.data)
+  // A list with empty rows (`[null, …]`) reaches no screen with its holes; a page still counts them.
+  const sent: unknown = response.data.data
+  response.data.data = withoutEmptyRows(sent)
+  noteSentRows(sent, response.data.data)
   return response
 }
 
