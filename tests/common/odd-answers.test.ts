@@ -77,7 +77,7 @@ describe('background calls toast nothing when their answer is not JSON', () => {
     ["the mall cashier's poll", '/product_order/payStatus', () => mall.getShopPayStatus(1)],
     ["the store-fee cashier's poll", '/store_meal/payState', () => manage.getManagePayStatus(1)],
   ])('%s', async (_name, path, call) => {
-    await backend.script(path, gateway as never)
+    await backend.script(path, gateway)
     await call().catch(() => undefined)
     expect(await backend.requests(path)).toHaveLength(1)
     expect(kit.showToast).not.toHaveBeenCalled()
