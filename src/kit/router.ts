@@ -98,7 +98,7 @@ function resolveAddress(address: string): Target | null {
 /** Whether the address names the screen already shown. */
 function namesScreen(address: string, entry: PageEntry): boolean {
   const { path, query } = parseUrl(address)
-  return path === entry.path && buildUrl(path, query) === urlOf(entry)
+  return buildUrl(path, query) === urlOf(entry)
 }
 
 /** A screen alone on the stack that the member reached from an address has a way into the app. */
