@@ -57,8 +57,8 @@ test.describe('log-in', () => {
     const phone = screen(page).locator('input').first()
     await expect(phone).toHaveValue('13900139000')
     await expect(phone).toBeDisabled()
-    // The reset screen replaced log-in: nothing to go back to.
-    await expect(screen(page).locator('.kit-nav__back')).toHaveCount(0)
+    // The reset screen replaced log-in: nothing of it lies below.
+    await expect(page.locator('.kit-page')).toHaveCount(1)
 
     await screen(page).getByText('获取验证码').click()
     await expect(toast(page, '短信已发送至您手机')).toBeVisible()

@@ -42,3 +42,24 @@ test('on a slow phone, where the history steps back late, the address still foll
     expect(page.url()).toContain(`#/${shown}`)
   }
 })
+
+test('back into entries of the stack that log-out cleared shows what the address names', async ({ page }) => {
+  await openApp(page, '/pages/home/home')
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  // Typed into the address bar: an entry of its own in the browser's history.
+  await page.evaluate(() => (window.location.hash = '#/pages/my/my'))
+  await expect(title(page)).toHaveText('我的')
+  await screen(page).getByRole('button', { name: '设置' }).click()
+  await expect(title(page)).toHaveText('设置')
+  await screen(page).getByText('退出登录').click()
+  await expect(title(page)).toHaveText('用户登录')
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await page.goBack()
+  // Whatever lands (home, or log-in once its guard has run), the address names the screen shown.
+  await expect(async () => {
+    const shown = await screen(page).getAttribute('data-route')
+    expect(page.url()).toMatch(new RegExp(`#/${shown}$`))
+  }).toPass({ timeout: 5000 })
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(title(page)).toHaveText('用户登录')
+})

@@ -35,3 +35,15 @@ test.describe('a refused picture upload keeps the store application', () => {
     })
   }
 })
+
+test('an upload policy the request layer routes to the error screen leaves no upload message over it', async ({ page }) => {
+  await openApp(page, '/pages/manage/info?apply=1')
+  await expect(title(page)).toHaveText('申请店铺')
+  await backend.script('/common/oosParams', { code: 404, msg: '页面不存在' })
+  await pickPicture(page, '上传图片', 'logo.png')
+  await expect(page).toHaveURL(/#\/pages\/error\/error\?code=404$/)
+  await expect(screen(page).locator('.error-view__line')).toHaveText(['页面找不到了'])
+  // Read at once: a toast would still be up for its 1.5 s.
+  expect(await page.locator('.van-toast--text:visible').count()).toBe(0)
+  await noMask(page)
+})

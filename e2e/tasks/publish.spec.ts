@@ -35,8 +35,8 @@ test.describe('publishing a task from a bought package', () => {
     await expect(card).toContainText('要求：点赞+关注+评论')
     await expect(card).toContainText('领取名额/已领取：50/0')
     await expect(card.getByRole('button', { name: '编辑' })).toBeVisible()
-    // The form was replaced, so nothing lies below to go back to.
-    await expect(admin.locator('.kit-nav__back')).toHaveCount(0)
+    // The form was replaced, so nothing lies below.
+    await expect(page.locator('.kit-page')).toHaveCount(1)
     const [sent] = await backend.requests('/meal_buy/saveTask')
     expect(sent.body).toMatchObject({ task_platform_id: '2', id: '1', name: '点赞+关注+评论' })
   })

@@ -36,12 +36,13 @@ export const $globalFun = {
   },
 
   /**
-   * Opens web addresses only, outside the app; anything else opens nothing. With a window opened
-   * in the member's tap (`kit.openWindowLater`) the address shows there.
+   * Opens a link outside the app as the phone would: a web address in the browser, an app's own
+   * link in that app; a relative path or a scheme that would run script or read data opens
+   * nothing. With a window opened in the member's tap (`kit.openWindowLater`) the link goes there.
    */
   goLink(address: unknown, win?: kit.LaterWindow): void {
     if (win) win.show(address)
-    else if (kit.isWebAddress(address)) kit.openURL(address)
+    else if (kit.isOpenableLink(address)) kit.openURL(address)
   },
 
   isToday(text: string): boolean {

@@ -1,11 +1,12 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
+import { hideLoading, loadChunk, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
 import { isRecord, withoutEmptyRows } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
+import { noteSentRows } from './sent-rows'
 import { storedToken } from './storage-keys'
 
 declare module 'axios' {
@@ -14,6 +15,8 @@ declare module 'axios' {
     methodMarker?: 'UPLOAD'
     /** The call's own header entries, spelled as the call spells them. */
     header?: Record<string, string>
+    /** A background call: an answer it cannot read toasts nothing. */
+    quiet?: boolean
   }
 }
 
@@ -132,11 +135,13 @@ function route(response: AxiosResponse): AxiosResponse {
     if (!statusOk) errorCode = response.status
     else if (code === 404 || code === 10100) errorCode = code
     if (errorCode !== undefined) go(() => redirectTo(pageUrl('error/error', { code: errorCode })))
-    else if (typeof response.data === 'string') showToast({ title: UNREADABLE_ANSWER, mask: true })
+    else if (typeof response.data === 'string' && !response.config.quiet) showToast({ title: UNREADABLE_ANSWER, mask: true })
     throw new Failed(response.data)
   }
-  // A list with empty rows (`[null, …]`) reaches no screen with its holes.
-  response.data.data = withoutEmptyRows(response.data.data)
+  // A list with empty rows (`[null, …]`) reaches no screen with its holes; a page still counts them.
+  const sent: unknown = response.data.data
+  response.data.data = withoutEmptyRows(sent)
+  noteSentRows(sent, response.data.data)
   return response
 }
 
@@ -167,7 +172,7 @@ let client: Promise<AxiosInstance> | null = null
  * first screen's bundle, and a screen that calls nothing never loads it.
  */
 function getClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(({ default: axios }) => {
+  client ??= loadChunk(() => import('axios')).then(({ default: axios }) => {
     const instance = axios.create({
       baseURL: $globalData.apiUrl,
       validateStatus: (status) => status === 200,
@@ -234,11 +239,14 @@ async function sendUpload(address: string, options: UploadOptions, signal: Abort
 }
 
 export const http = {
-  /** Posts a form (or JSON, with the caller's "Content-Type") carrying the stored token. */
-  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string> } = {}) {
+  /**
+   * Posts a form (or JSON, with the caller's "Content-Type") carrying the stored token. `quiet`
+   * marks a call the member did not start (the launch version check, a cashier's poll).
+   */
+  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean } = {}) {
     const limit = timeouts.request
     return settle<T>(limit, async (signal) =>
-      (await getClient()).post(path, body, { header: options.header, timeout: limit, signal }),
+      (await getClient()).post(path, body, { header: options.header, quiet: options.quiet, timeout: limit, signal }),
     )
   },
   /** Multipart upload of one local file to a full address (or one under the base address). */

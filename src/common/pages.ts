@@ -1,9 +1,14 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { PagesConfig, PageRoute } from '@/kit'
-import type { Screen } from './routes'
+import ErrorScreen from '../pages/error/error.vue'
+import { pageUrl, type Screen } from './routes'
 
-// One chunk per screen, loaded when the screen is first opened.
-const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+// One chunk per screen, loaded when the screen is first opened. The error screen is part of
+// the entry: it is what shows when the other screens' files cannot be fetched.
+const screens: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/error/error.vue']),
+  '../pages/error/error.vue': () => Promise.resolve({ default: ErrorScreen }),
+}
 
 /** A route whose screen is not built yet shows its title bar over an empty body. */
 const emptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div') })
@@ -84,5 +89,6 @@ export const pagesConfig: PagesConfig = {
       { pagePath: 'pages/my/my', text: '我的', iconPath: 'static/tabbar/my.png', selectedIconPath: 'static/tabbar/my_cur.png' },
     ],
   },
+  fallbacks: { notFound: pageUrl('error/error', { code: 404 }), loadFailed: pageUrl('error/error', { code: 100 }) },
   networkTimeout: { request: 30000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
 }

@@ -10,7 +10,8 @@ type NoQuery = Record<never, never>
  */
 export interface RouteQueries {
   'init/init': NoQuery
-  'login/login': { backurl?: string }
+  /** `mobile`: filled in, after a registration or reset that left the log-in to the member. */
+  'login/login': { backurl?: string; mobile?: Value }
   'login/reg': { parent_id?: Value; backurl?: string }
   'login/forget': { backurl?: string }
   'login/reset': NoQuery
@@ -77,7 +78,7 @@ const E: Writing = 'encoded'
 /** The order in which each route writes its keys, and how. */
 const QUERY_KEYS = {
   'init/init': {},
-  'login/login': { backurl: 'as-is' },
+  'login/login': { backurl: 'as-is', mobile: E },
   'login/reg': { parent_id: E, backurl: 'as-is' },
   'login/forget': { backurl: 'as-is' },
   'login/reset': {},

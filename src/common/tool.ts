@@ -45,12 +45,16 @@ export const $tool = {
     leaving.catch(logNavigation)
   },
 
-  /** Flag 1 (the settings' explicit check) also says when nothing newer exists. */
+  /**
+   * Flag 1 (the settings' explicit check) also says when nothing newer exists; without it (at
+   * launch) the check is the app's own, and an answer it cannot read toasts nothing either.
+   */
   async checkVersion(flag: number | string = 0): Promise<void> {
     const { appid, version } = getAppInfo()
+    const explicit = flag === 1 || flag === '1'
     let answer: ApiResponse<VersionInfo>
     try {
-      answer = await fetchVersion({ appid, version })
+      answer = await fetchVersion({ appid, version }, { quiet: !explicit })
     } catch (failed) {
       // The request layer has already routed the failure; the check itself shows nothing.
       console.debug('[tool] version check failed', failed)
@@ -59,7 +63,7 @@ export const $tool = {
     if (!isOk(answer)) return
     const update = answer.data?.update
     if (update === 1 || update === '1') offerUpdate(answer.data)
-    else if (flag === 1 || flag === '1') $globalFun.showToast('您目前使用的已是最新版本!')
+    else if (explicit) $globalFun.showToast('您目前使用的已是最新版本!')
   },
 
   /** The screen below the top one, or false when the top one is alone. */

@@ -1,4 +1,4 @@
-import { hideModal, isWebAddress, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
+import { hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
 import { $globalFun } from '@/common/global-fun'
 import { $tool } from '@/common/tool'
 import type { PayPoll } from './use-pay-poll'
@@ -34,7 +34,7 @@ export function useCashierLeaveGuard(live: () => boolean): void {
  * "去支付", whose tap opens it and leaves the dialog up.
  */
 export function askPaymentDone(unopened?: unknown): Promise<boolean> {
-  const action = isWebAddress(unopened) ? { text: '去支付', run: () => void openURL(unopened) } : undefined
+  const action = isOpenableLink(unopened) ? { text: '去支付', run: () => void openURL(unopened) } : undefined
   return $globalFun.showModal({ title: '是否支付完成了', content: CASHIER_HURRY, cancelText: '取消', confirmText: '已完成', action }).then(
     () => true,
     () => false,

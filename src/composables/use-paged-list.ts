@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { hideLoading, type ScrollListController, type ScrollListDown, type ScrollListUp } from '@/kit'
 import type { ApiResponse } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
-import { pageRows } from '@/common/store'
+import { sentRowCount } from '@/common/sent-rows'
 import { dropMaskAfterFailure } from '@/common/api/outcome'
 
 export const PAGE_SIZE = 10
@@ -54,8 +54,9 @@ export function usePagedList(fetchPage: (page: number, size: number) => Promise<
     }
     if (mine !== latest) return
     // The count is told once the merged rows are laid out, so the list measures the right height.
+    // It is what the backend sent: a full page with an empty row in it still asks for the next.
     await nextTick()
-    ctl.endPage(pageRows(envelope.data).length)
+    ctl.endPage(sentRowCount(envelope.data))
     masked = false
     hideLoading()
   }

@@ -4,6 +4,7 @@ import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
 import KitScrollList from './components/KitScrollList.vue'
+import { loadChunk } from './chunks'
 import type { PagesConfig } from './config'
 import { fireHide, fireShow } from './page'
 import { currentPage, installConfig, startRouter } from './router'
@@ -25,7 +26,7 @@ export function createKitApp(pages: PagesConfig, handlers: AppHandlers = {}): { 
   app.component('KitCustomBar', KitCustomBar)
   app.component('KitBarSpacer', KitBarSpacer)
   // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
-  app.component('KitRichText', defineAsyncComponent(() => import('./components/KitRichText.vue')))
+  app.component('KitRichText', defineAsyncComponent(() => loadChunk(() => import('./components/KitRichText.vue'))))
   app.component('KitIcon', KitIcon)
 
   function start(selector: string) {

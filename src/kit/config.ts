@@ -32,6 +32,12 @@ export interface PagesConfig {
     position: 'bottom'
     list: TabItem[]
   }
+  /**
+   * Screens the kit opens by itself: for an address that names no screen, and for code of the
+   * app that cannot be loaded (after a deploy, once the reload onto the new build did not help).
+   * Their own code must be part of the entry, which is what is left when nothing else loads.
+   */
+  fallbacks?: { notFound: string; loadFailed: string }
   networkTimeout: {
     request: number
     uploadFile: number

@@ -2,8 +2,9 @@
 export type { PagesConfig, PageRoute, TabItem } from './config'
 export type { PageEntry, BackPressSource } from './page'
 export type { Query } from './url'
-export { parseUrl, buildUrl, isWebAddress } from './url'
+export { parseUrl, buildUrl, isWebAddress, isOpenableLink } from './url'
 export { createKitApp, type AppHandlers } from './app'
+export { loadChunk } from './chunks'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack,
   getCurrentPages, setNavigationBarTitle, currentPage, isTabRoute, getConfig,

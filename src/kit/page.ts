@@ -26,6 +26,11 @@ export interface PageEntry {
   path: string
   query: Query
   isTab: boolean
+  /**
+   * Opened from the address bar by itself (a reload, a link, a bookmark) rather than by the app:
+   * alone on the stack, its back arrow is the way into the app.
+   */
+  openedAlone: boolean
   title: ShallowRef<string>
   hooks: PageHooks
   /** Operations the screen hands to others (`defineExpose`), set once it is mounted. */
@@ -46,6 +51,7 @@ export function createEntry(route: PageRoute, query: Query, isTab: boolean): Pag
     path: route.path,
     query,
     isTab,
+    openedAlone: false,
     title: shallowRef(route.title ?? ''),
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
     exposed: {},

@@ -3,6 +3,7 @@ import type { PageRoute, PagesConfig } from './config'
 import {
   createEntry, fireBackPress, fireHide, fireShow, fireUnload, type BackPressSource, type PageEntry,
 } from './page'
+import { onCodeMissing } from './chunks'
 import { lowerMaskOf } from './services'
 import { buildUrl, parseUrl, type Query } from './url'
 
@@ -43,6 +44,15 @@ export function installConfig(pages: PagesConfig): void {
   config = pages
   routes.clear()
   for (const route of pages.pages) routes.set(route.path, route)
+  onCodeMissing(showLoadFailed)
+}
+
+/** Code that stays missing: its screen, once, however many loads failed together. */
+function showLoadFailed(): void {
+  const url = config?.fallbacks?.loadFailed
+  const top = currentPage.value
+  if (!url || (top && namesScreen(url, top))) return
+  reLaunch(url).catch((err: unknown) => console.error('[kit] load-failure screen not opened', err))
 }
 
 export function getConfig(): PagesConfig {
@@ -64,6 +74,36 @@ function lookup(url: string): { route: PageRoute; query: Query } {
 
 function urlOf(entry: PageEntry): string {
   return buildUrl(entry.path, entry.query)
+}
+
+interface Target {
+  route: PageRoute
+  query: Query
+  /** False when the address named no screen and the not-found screen stands in for it. */
+  named: boolean
+}
+
+/** The screen an address of the address bar names, else the screen that says it names none. */
+function resolveAddress(address: string): Target | null {
+  const first = config?.pages[0]
+  if ((address === '' || address === '/') && first) return { route: first, query: {}, named: true }
+  try {
+    return { ...lookup(address), named: true }
+  } catch {
+    const notFound = config?.fallbacks?.notFound
+    return notFound ? { ...lookup(notFound), named: false } : null
+  }
+}
+
+/** Whether the address names the screen already shown. */
+function namesScreen(address: string, entry: PageEntry): boolean {
+  const { path, query } = parseUrl(address)
+  return buildUrl(path, query) === urlOf(entry)
+}
+
+/** A screen alone on the stack that the member reached from an address has a way into the app. */
+export function offersWayIn(entry: PageEntry): boolean {
+  return entry.openedAlone && !entry.isTab && entry.path !== config?.pages[0]?.path
 }
 
 // ---- history ---------------------------------------------------------------
@@ -169,6 +209,8 @@ export function redirectTo(url: string): Promise<void> {
     const top = currentPage.value
     if (top) unmount([top])
     const entry = createEntry(route, query, false)
+    // In the place of a screen opened alone, still the member's way in from that address.
+    entry.openedAlone = top?.openedAlone ?? false
     mount(entry)
     setStack([...state.stack.slice(0, -1), entry])
     queueHistory(() => writeAt('replace', entry))
@@ -227,20 +269,33 @@ function popScreens(delta: number, from: BackPressSource, fromBrowser: boolean):
   return true
 }
 
-export function navigateBack(delta = 1): Promise<void> {
-  if (state.stack.length < 2 && offset > 0 && hasHistory()) {
-    // Alone after a reload, with the app's earlier screens still in the browser's history.
+/**
+ * Leaves the one screen on the stack: back through the browser's history when the entry before
+ * is the app's own (a reload), else to the home tab (a link or a bookmark opened it).
+ */
+function leaveAlone(): void {
+  if (offset > 0 && hasHistory()) {
     leavingPastStart = true
     window.history.back()
-    return Promise.resolve()
+    return
   }
-  popScreens(delta, 'navigateBack', false)
+  const home = config?.tabBar.list[0]?.pagePath
+  if (home) reLaunch(`/${home}`).catch((err: unknown) => console.error('[kit] home tab not opened', err))
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  if (state.stack.length < 2) leaveAlone()
+  else popScreens(delta, 'navigateBack', false)
   return Promise.resolve()
 }
 
 /** The title bar's back arrow: the screen's back guard may hold it. */
 export function pressBack(): boolean {
-  return popScreens(1, 'backbutton', false)
+  const top = currentPage.value
+  if (!top || state.stack.length >= 2) return popScreens(1, 'backbutton', false)
+  if (fireBackPress(top, 'backbutton')) return false
+  leaveAlone()
+  return true
 }
 
 export function getCurrentPages(): PageEntry[] {
@@ -255,19 +310,21 @@ export function setNavigationBarTitle(title: string, entry = currentPage.value):
 
 // ---- the browser's own navigation ---------------------------------------------
 
-function openFromLocation(kind: 'push' | 'root'): void {
+/**
+ * Shows what the address bar names, as the only screen or on top. An address that names no
+ * screen shows the not-found screen, whose own address then takes its place at `depth`.
+ */
+function openFromLocation(kind: 'push' | 'root', depth: number): void {
   const hash = window.location.hash.replace(/^#/, '')
-  let target: { route: PageRoute; query: Query }
-  try {
-    target = lookup(hash || '/')
-  } catch {
-    return
-  }
+  const target = resolveAddress(hash)
+  if (!target) return
   if (kind === 'root') unmount([...state.mounted].reverse())
   else if (currentPage.value) fireHide(currentPage.value)
   const entry = createEntry(target.route, target.query, isTabRoute(target.route.path))
+  entry.openedAlone = kind === 'root'
   mount(entry)
   setStack(kind === 'root' ? [entry] : [...state.stack, entry])
+  if (!target.named) writeHistory('replace', entry, depth)
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -291,13 +348,7 @@ function onPopState(event: PopStateEvent): void {
   const cur = offset + state.stack.length
   if (!s) {
     // A hand-edited hash: show that screen in place of the top one.
-    const hash = window.location.hash.replace(/^#/, '')
-    try {
-      lookup(hash)
-    } catch {
-      return
-    }
-    openFromLocation('root')
+    openFromLocation('root', 1)
     offset = 0
     window.history.replaceState({ kit: 1, depth: 1 } satisfies HistoryState, '', window.location.hash)
     return
@@ -325,12 +376,19 @@ function onPopState(event: PopStateEvent): void {
         offset = s.depth + 1 - state.stack.length
         return
       }
-      openFromLocation('root')
+      openFromLocation('root', s.depth)
       offset = s.depth - 1
     }
   } else if (s.depth > cur) {
-    openFromLocation('push')
+    openFromLocation('push', s.depth)
     offset = s.depth - state.stack.length
+  } else {
+    // An entry of a stack that a relaunch has cleared (log-out) stands at the same depth: the
+    // screen it names is shown, never the present one under its address.
+    const top = currentPage.value
+    if (top && namesScreen(window.location.hash.replace(/^#/, ''), top)) return
+    openFromLocation('root', s.depth)
+    offset = s.depth - 1
   }
 }
 
@@ -343,15 +401,12 @@ export function startRouter(): void {
     window.addEventListener('popstate', onPopState)
     const hash = window.location.hash.replace(/^#/, '')
     if (hash && hash !== '/') {
-      try {
-        target = lookup(hash)
-        depth = readState(window.history.state)?.depth ?? 1
-      } catch {
-        target = { route: first, query: {} }
-      }
+      target = resolveAddress(hash) ?? target
+      depth = readState(window.history.state)?.depth ?? 1
     }
   }
   const entry = createEntry(target.route, target.query, isTabRoute(target.route.path))
+  entry.openedAlone = true
   offset = depth - 1
   mount(entry)
   setStack([entry])

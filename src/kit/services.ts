@@ -5,9 +5,10 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { loadChunk } from './chunks'
 import type { PageEntry } from './page'
 import { currentPage } from './router'
-import { isWebAddress } from './url'
+import { isOpenableLink, isWebAddress } from './url'
 
 // The toast and the loading mask are two overlays of their own: a toast ends the mask, but a
 // mask raised while a toast is up waits behind it, so a message shown just before a screen
@@ -141,7 +142,7 @@ export interface ModalResult {
 
 /** A modal dialog; settles when the member presses one of its buttons. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog } = await import('./dialog')
+  const { showDialog } = await loadChunk(() => import('./dialog'))
   dialogLoaded = true
   return showDialog({
     title: options.title,
@@ -177,11 +178,11 @@ const ACTION_STYLE = {
 /** Closes a modal dialog that is still open (its result stays unsettled). */
 export function hideModal(): void {
   // Nothing to close before the first dialog has loaded the dialog module.
-  if (dialogLoaded) import('./dialog').then(({ closeDialog }) => closeDialog()).catch((err: unknown) => console.error('[kit] dialog not closed', err))
+  if (dialogLoaded) loadChunk(() => import('./dialog')).then(({ closeDialog }) => closeDialog()).catch((err: unknown) => console.error('[kit] dialog not closed', err))
 }
 
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
-  const { showImagePreview } = await import('./dialog')
+  const { showImagePreview } = await loadChunk(() => import('./dialog'))
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   showImagePreview({ images: options.urls, startPosition: start, closeable: true })
 }
@@ -219,17 +220,36 @@ function openDetached(address: string): Window | null {
 }
 
 /**
- * Opens a web address outside the app. Anything but http(s) is refused. False when nothing
- * opened: refused, or blocked as a pop-up.
+ * An app's own link is followed from the page itself, as a tapped link would be: the phone hands
+ * the member to that app and the page stays as it was. No window is left behind blank.
+ */
+function handOff(address: string): boolean {
+  const link = document.createElement('a')
+  link.href = address
+  link.rel = 'noopener noreferrer'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return true
+}
+
+/**
+ * Opens a link outside the app: a web address in a browser of its own, an app's link in that
+ * app. Relative paths and schemes that would run script or read data are refused. False when
+ * nothing opened: refused, or blocked as a pop-up.
  */
 export function openURL(address: unknown): boolean {
-  if (!isWebAddress(address)) return false
-  return openDetached(address.trim()) !== null
+  if (isWebAddress(address)) return openDetached(address.trim()) !== null
+  return isOpenableLink(address) && handOff(address.trim())
 }
 
 /** A window opened now, in the member's tap, and shown its web address once that is known. */
 export interface LaterWindow {
-  /** Shows the address; false when no window could be opened for it or it is not http(s). */
+  /**
+   * Shows the address; false when no window could be opened for it or it is no link to open.
+   * An app's link needs no window: the blank one goes and the app takes over.
+   */
   show(address: unknown): boolean
   /** True once an address shows in the window. */
   readonly shown: boolean
@@ -260,7 +280,7 @@ export function openWindowLater(waitText = '正在打开…'): LaterWindow {
       if (shown) return false
       if (!isWebAddress(address)) {
         release()
-        return false
+        return (shown = isOpenableLink(address) && handOff(address.trim()))
       }
       if (blocked) return false
       // The member closed the blank window meanwhile: one more try, a blocker may refuse it.

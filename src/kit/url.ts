@@ -45,13 +45,30 @@ export function buildUrl(path: string, query: Query = {}): string {
   return `/${path}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
 
-/** Only web addresses may leave the app; anything else (javascript:, data:, relative) is refused. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || address.trim() === '') return false
+/** Schemes that would run script in the page or read data into it: never opened. */
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:'])
+
+/** The scheme of an absolute link (`https:`, an app's own), or null for anything else. */
+function schemeOf(address: unknown): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null
   try {
-    const url = new URL(address.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:'
+    return new URL(address.trim()).protocol
   } catch {
-    return false
+    return null
   }
+}
+
+/** A web address (http or https), which opens in a browser of its own. */
+export function isWebAddress(address: unknown): address is string {
+  const scheme = schemeOf(address)
+  return scheme === 'http:' || scheme === 'https:'
+}
+
+/**
+ * A link the phone opens: a web address, or an app's own link (a short-video or payment app's
+ * scheme), which hands the member to that app. Relative paths and the refused schemes are none.
+ */
+export function isOpenableLink(address: unknown): address is string {
+  const scheme = schemeOf(address)
+  return scheme !== null && !REFUSED_SCHEMES.has(scheme)
 }

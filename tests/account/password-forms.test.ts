@@ -122,6 +122,18 @@ describe('forced reset form', () => {
     await expect($globalApi.login('13900139000', NEW_PASSWORD.password)).resolves.toMatchObject({ code: 200 })
   })
 
+  it('a reset accepted without the member record is no failed log-in: log-in opens with the mobile filled in', async () => {
+    await backend.script('/user/updatepwd', { code: 200, msg: '密码已重置，请重新登录', data: null })
+    resetUsername.value = '13900139000'
+    const form = await mountForm('reset')
+    await form.fill(NEW_PASSWORD)
+    await form.submit()
+    expect(toasts()).toEqual(['密码已重置，请重新登录'])
+    expect(navigations()).toEqual(['redirectTo /pages/login/login?mobile=13900139000'])
+    expect(localStorage.getItem('userinfo')).toBeNull()
+    expect(overlay.mask).toBe(false)
+  })
+
   it('a refused reset toasts msg and stores nothing', async () => {
     resetUsername.value = '13900139000'
     const form = await mountForm('reset')

@@ -108,6 +108,17 @@ describe('registration form', () => {
     expect(overlay.mask).toBe(false)
   })
 
+  it('a registration accepted without the member record is no failed log-in: log-in opens with the mobile filled in', async () => {
+    await backend.script('/user/register', { code: 200, msg: '注册成功，请登录', data: {} })
+    const form = mountForm()
+    await form.fill(NEW_MEMBER)
+    await form.register()
+    expect(toasts()).toEqual(['注册成功，请登录'])
+    expect(navigations()).toEqual([`redirectTo /pages/login/login?mobile=${NEW_MEMBER.phone}`])
+    expect(localStorage.getItem('userinfo')).toBeNull()
+    expect(overlay.mask).toBe(false)
+  })
+
   it('the tick flips on each tap and the agreement opens above the form', async () => {
     const form = mountForm()
     await form.tick().trigger('click')

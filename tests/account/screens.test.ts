@@ -72,6 +72,12 @@ describe('account screens read their query', () => {
     expect(visible().querySelector('.kit-nav__title')?.textContent).toBe('用户注册')
   })
 
+  it('log-in opened with a mobile number has it filled in', async () => {
+    await open('/pages/login/login?mobile=13500135000')
+    expect(visible().querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')!.value).toBe('13500135000')
+    expect(visible().querySelector<HTMLInputElement>('input[placeholder="请输入登录密码"]')!.value).toBe('')
+  })
+
   it('log-in hands backurl to recovery, and recovery hands it back to log-in', async () => {
     await open('/pages/login/login?backurl=abc')
     visible().querySelector<HTMLElement>('.login-form__forget')!.click()

@@ -81,10 +81,13 @@ describe('uploadAliyuncs', () => {
     await backend.script('/common/oosParams', { code: 500, msg: '无法上传' })
     await expect(common.uploadAliyuncs({ name: 'a.png', suffix: 'png', filePath: picture() })).rejects.toMatchObject({ code: 500 })
     expect(await backend.requests('/oss')).toEqual([])
+    // The screen that uploads tells the refusal.
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 
   it('fails when the bucket refuses the upload', async () => {
     await backend.script('/oss', { code: 'AccessDenied', msg: 'denied', httpStatus: 403 })
     await expect(common.uploadAliyuncs({ name: 'a.png', suffix: 'png', filePath: picture() })).rejects.toMatchObject({ msg: 'denied' })
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 })

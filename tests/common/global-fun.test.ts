@@ -58,7 +58,9 @@ describe('goLink', () => {
   it.each([
     ['https://pay.example.com/p?id=1', true],
     ['http://example.com', true],
+    ['snssdk1128://aweme/detail/7312', true],
     ['javascript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
     ['', false],
     ['/pages/home/home', false],
     ['example.com/x', false],

@@ -74,6 +74,13 @@ describe('answer routing', () => {
     expect(navigations()).toEqual([])
     expect(vi.mocked(kit.showToast).mock.calls).toEqual([[expect.objectContaining({ title: '网络异常，请稍后重试' })]])
   })
+
+  it('a background call (quiet) that gets such an answer fails with its body and toasts nothing', async () => {
+    await backend.script(PATH, { raw: '<html><body>502 Bad Gateway</body></html>' })
+    const result = await outcome(http.post(PATH, {}, { quiet: true }))
+    expect(result).toEqual({ ok: false, value: '<html><body>502 Bad Gateway</body></html>' })
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
 })
 
 describe('no answer', () => {

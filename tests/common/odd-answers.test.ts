@@ -6,6 +6,8 @@ import * as mall from '@/common/api/mall'
 import * as meal from '@/common/api/meal'
 import * as member from '@/common/api/member'
 import * as task from '@/common/api/task'
+import * as manage from '@/common/api/manage'
+import { $tool } from '@/common/tool'
 import { storedToken } from '@/common/storage-keys'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
@@ -64,6 +66,21 @@ describe('empty rows never reach a list', () => {
   it('lists of text keep their places', async () => {
     await backend.script('/user/getUserBank', { code: 200, msg: '', data: { bank_list: ['a', null, 'b'] } })
     await expect(member.getUserBank()).resolves.toMatchObject({ data: { bank_list: ['a', null, 'b'] } })
+  })
+})
+
+describe('background calls toast nothing when their answer is not JSON', () => {
+  const gateway = { raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }
+  it.each([
+    ['the launch version check', '/common/checkVersion', () => $tool.checkVersion()],
+    ["the package cashier's poll", '/meal/payState', () => meal.payStatus(1)],
+    ["the mall cashier's poll", '/product_order/payStatus', () => mall.getShopPayStatus(1)],
+    ["the store-fee cashier's poll", '/store_meal/payState', () => manage.getManagePayStatus(1)],
+  ])('%s', async (_name, path, call) => {
+    await backend.script(path, gateway)
+    await call().catch(() => undefined)
+    expect(await backend.requests(path)).toHaveLength(1)
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { fireHide } from '@/kit/page'
+import { fireHide, fireShow } from '@/kit/page'
 import Avatar from '@/components/avatar/avatar.vue'
 import { useAppStore } from '@/common/store'
 import StoreDetail from '@/pages/store/detail.vue'
@@ -148,5 +148,22 @@ describe('the store page', () => {
     fireHide(entry)
     await new Promise((resolve) => setTimeout(resolve, 1600))
     expect(navigations()).toEqual([])
+  })
+
+  it('hidden while its message shows, it gives way to the store list once it shows again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'], shouldAdvanceTime: true })
+    try {
+      const { wrapper, entry } = openScreen(StoreDetail, 'pages/store/detail', { store_id: '999' })
+      mounted.push(wrapper)
+      await settle()
+      expect(toasts()).toEqual(['店铺不存在'])
+      fireHide(entry)
+      vi.advanceTimersByTime(1600)
+      expect(navigations()).toEqual([])
+      fireShow(entry)
+      expect(navigations()).toEqual(['redirectTo /pages/store/store'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

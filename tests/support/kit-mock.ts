@@ -38,7 +38,7 @@ export async function kitMock(importOriginal: () => Promise<typeof import('@/kit
     openWindowLater: vi.fn(() => {
       let shown = false
       return {
-        show: (address: unknown) => !shown && real.isWebAddress(address) && (shown = openURL(address)),
+        show: (address: unknown) => !shown && real.isOpenableLink(address) && (shown = openURL(address)),
         get shown() {
           return shown
         },

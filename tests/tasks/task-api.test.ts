@@ -196,4 +196,12 @@ describe('screenshot upload', () => {
     await backend.script('/upload', script)
     await expect(api.uploadTaskPic(png())).rejects.toBeInstanceOf(Error)
   })
+
+  it.each([
+    ['a stored picture under status 201', { status: 1, name: 'http://img.example.com/a.png' }, 201],
+    ['a refusal under status 413', { status: 0, info: '文件过大' }, 413],
+  ])('resolves with the JSON record whatever the status: %s', async (_name, record, httpStatus) => {
+    await backend.script('/upload', { raw: JSON.stringify(record), httpStatus })
+    await expect(api.uploadTaskPic(png())).resolves.toEqual(record)
+  })
 })

@@ -62,20 +62,21 @@ describe('screenshot', () => {
   })
 
   it.each([
-    ['the service answers an error page', { raw: '<html>502</html>', httpStatus: 502 }],
-    ['the service keeps nothing', { raw: '{"status":0,"info":"没有上传的文件"}' }],
-    ['the connection drops', { drop: true }],
-  ])('when %s the member is told, and no local path is left to submit', async (_name, script) => {
+    ['the service answers an error page', { raw: '<html>502</html>', httpStatus: 502 }, UPLOAD_FAILED],
+    ['the service keeps nothing', { raw: '{"status":0,"info":"没有上传的文件"}' }, '没有上传的文件'],
+    ['the service keeps nothing and says nothing', { raw: '{"status":0}', httpStatus: 500 }, UPLOAD_FAILED],
+    ['the connection drops', { drop: true }, UPLOAD_FAILED],
+  ])('when %s the member is told, and no local path is left to submit', async (_name, script, told) => {
     const { area, shown, submit } = await openDetail(5)
     await backend.script('/upload', script)
     const local = pickPng()
     await area().trigger('click')
     await settle()
     expect(shown()).toBeNull()
-    expect(toasts()).toEqual([UPLOAD_FAILED])
+    expect(toasts()).toEqual([told])
     expect(overlay.mask).toBe(false)
     await submit()
-    expect(toasts()).toEqual([UPLOAD_FAILED, '请上传任务截图'])
+    expect(toasts()).toEqual([told, '请上传任务截图'])
     expect(await submitted()).not.toContain(local)
     expect(await submitted()).toEqual([])
   })
@@ -103,20 +104,34 @@ describe('screenshot', () => {
     expect(shown()).toBeNull()
     expect(overlay.mask).toBe(false)
     await submit()
-    expect(toasts()).toEqual([UPLOAD_FAILED, '请上传任务截图'])
+    expect(toasts()).toEqual(['没有上传的文件', '请上传任务截图'])
     expect(await submitted()).toEqual([])
   })
 
-  it("a refusal under a status other than 200 keeps the earlier screenshot and tells the service's own words", async () => {
+  it("the answer is read by what it says, whatever its status: a refusal empties the earlier screenshot with the service's own words", async () => {
     const { area, shown } = await openDetail(4)
-    const earlier = shown()
+    expect(shown()).toMatch(/^http/)
     await backend.script('/upload', { raw: '{"status":0,"info":"文件过大"}', httpStatus: 413 })
     pickPng()
     await area().trigger('click')
     await settle()
-    expect(shown()).toBe(earlier)
+    expect(shown()).toBeNull()
     expect(toasts()).toEqual(['文件过大'])
     expect(overlay.mask).toBe(false)
+  })
+
+  it('an answer naming the stored picture is a success under any status', async () => {
+    const { area, shown, submit } = await openDetail(5)
+    const name = `${backend.base}/upload/files/kept.png`
+    await backend.script('/upload', { raw: JSON.stringify({ status: 1, info: '上传成功', name }), httpStatus: 201 })
+    pickPng()
+    await area().trigger('click')
+    await settle()
+    expect(shown()).toBe(name)
+    expect(toasts()).toEqual([])
+    expect(overlay.mask).toBe(false)
+    await submit()
+    expect(await submitted()).toEqual([name])
   })
 
   it('closing the chooser changes nothing', async () => {

@@ -1,5 +1,4 @@
-import { $globalFun } from '../global-fun'
-import { http, isEnvelope, isOk, UPLOAD_FAILED } from '../http'
+import { http, isOk } from '../http'
 import { settings } from '../settings'
 import type {
   ApiResponse, AppVersion, HomeInfo, OssParams, PayType, ServiceInfo, SmsRequest, UploadResult, VersionInfo,
@@ -21,25 +20,16 @@ export const getAbout = () => http.post<string>('/common/about')
 
 export const getHomeInfo = () => recordAnswer(http.post<HomeInfo>('/index/index'))
 
-/** Sends the app's identifier and version as one nested field `param`. */
-export const checkVersion = (param: AppVersion) => recordAnswer(http.post<VersionInfo>('/common/checkVersion', { param: { ...param } }))
+/** Sends the app's identifier and version as one nested field `param`; `quiet` for the check at launch. */
+export const checkVersion = (param: AppVersion, options: { quiet?: boolean } = {}) =>
+  recordAnswer(http.post<VersionInfo>('/common/checkVersion', { param: { ...param } }, { quiet: options.quiet }))
 
 /**
  * Uploads a picture straight to the object-storage bucket under a policy from the backend.
  * Resolves with the object key (sent to the backend later) and the local path (shown meanwhile).
- * A refusal is toasted here, for every form that uploads: the form itself stays as it was.
+ * Like every common method it shows nothing: the screen that uploads tells a refusal.
  */
 export async function uploadAliyuncs(file: { name: string; suffix: string; filePath: string }): Promise<ApiResponse<UploadResult>> {
-  try {
-    return await sendToBucket(file)
-  } catch (failed) {
-    // Without an answer from the backend the request layer is already showing the error screen.
-    if (isEnvelope(failed)) $globalFun.showToast(failed.msg || UPLOAD_FAILED)
-    throw failed
-  }
-}
-
-async function sendToBucket(file: { name: string; suffix: string; filePath: string }): Promise<ApiResponse<UploadResult>> {
   const policy = await recordAnswer(http.post<OssParams>('/common/oosParams'))
   // A routed 40001/40002 is already leaving the screen: nothing to upload.
   if (!isOk(policy)) return policy as unknown as ApiResponse<UploadResult>

@@ -113,7 +113,7 @@ export async function getShopPayOrder(pay: ShopPay, win?: LaterWindow): Promise<
  * arrives: a cashier that has been left shows no "支付成功".
  */
 export async function getShopPayStatus(id: Id, wanted: () => boolean = () => true): Promise<ApiResponse<unknown>> {
-  const envelope = await http.post<unknown>('/product_order/payStatus', { id })
+  const envelope = await http.post<unknown>('/product_order/payStatus', { id }, { quiet: true })
   if (!isOk(envelope)) return envelope
   if (!isPaidState(envelope.data)) throw envelope
   if (wanted()) $globalFun.showToast('支付成功')

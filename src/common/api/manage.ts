@@ -50,7 +50,7 @@ export async function payManageOrder(record: { id: Id; pay_type: string }, win?:
  * arrives: a cashier that has stopped listening gets no "支付成功" toast.
  */
 export async function getManagePayStatus(id: Id, wanted: () => boolean = () => true): Promise<ApiResponse<unknown>> {
-  const envelope = await http.post<unknown>('/store_meal/payState', { id })
+  const envelope = await http.post<unknown>('/store_meal/payState', { id }, { quiet: true })
   if (!isOk(envelope)) return envelope
   if (!isPaidState(envelope.data)) throw envelope
   if (wanted()) $globalFun.showToast('支付成功')

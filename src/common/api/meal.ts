@@ -45,7 +45,7 @@ export async function payOrder(record: { id: Id; pay_type: string }, win?: Later
  * arrives: a caller that has stopped listening gets no "支付成功" toast.
  */
 export async function payStatus(id: Id, wanted: () => boolean = () => true): Promise<ApiResponse<unknown>> {
-  const envelope = await http.post<unknown>('/meal/payState', { id })
+  const envelope = await http.post<unknown>('/meal/payState', { id }, { quiet: true })
   if (!isOk(envelope)) return envelope
   if (!isPaidState(envelope.data)) throw envelope
   if (wanted()) $globalFun.showToast('支付成功')

@@ -1,32 +1,39 @@
-import { redirectTo, setStorageSync } from '@/kit'
+import { loadChunk, redirectTo, setStorageSync } from '@/kit'
 import { http, isEnvelope } from '../http'
-import { isRecord } from '../answer-shape'
 import { resetUsername } from '../shared'
 import { pageUrl } from '../routes'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
-import { onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
+import { memberOf, onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
 import type {
   ApiResponse, AuthResult, Id, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
   UserAddress, UserBank, UserIndex, UserProfile, WithdrawInfo, WithdrawRecord,
 } from './types'
 
 /**
- * Keeps the member's record from a log-in (or registration, or reset) answer. An answer without
- * the record, or a browser that refuses to keep it, fails the call with a message of its own:
- * the member would otherwise be "logged in" with nothing stored.
+ * Keeps the member's record from a log-in answer. An answer without the record, or a browser
+ * that refuses to keep it, fails the call with a message of its own: the member would otherwise
+ * be "logged in" with nothing stored.
  */
 function keepMember(envelope: ApiResponse<AuthResult>): void {
-  const userinfo: unknown = isRecord(envelope.data) ? envelope.data.userinfo : undefined
-  if (!isRecord(userinfo)) throw failure('登录失败，请稍后重试')
-  if (!setStorageSync(StorageKey.userinfo, userinfo)) throw failure('无法保存登录信息，请检查浏览器设置')
+  if (!memberOf(envelope)) throw failure('登录失败，请稍后重试')
+  keepSentMember(envelope)
+}
+
+/**
+ * A registration or reset the backend accepted may leave the log-in to the member: only a
+ * record it sent is kept, and a browser refusing to keep that fails the call.
+ */
+function keepSentMember(envelope: ApiResponse<AuthResult>): void {
+  const userinfo = memberOf(envelope)
+  if (userinfo && !setStorageSync(StorageKey.userinfo, userinfo)) throw failure('无法保存登录信息，请检查浏览器设置')
 }
 
 /** A failed answer of the app's own making (its code is no backend's). */
 const failure = (msg: string): ApiResponse<null> => ({ code: 0, msg, data: null })
 
 /** The digest's code is fetched only when a password is sent: no screen draws with it. */
-const digestPassword = async (text: string): Promise<string> => (await import('../digest')).digestPassword(text)
+const digestPassword = async (text: string): Promise<string> => (await loadChunk(() => import('../digest'))).digestPassword(text)
 
 // ---- account ---------------------------------------------------------------------
 
@@ -44,13 +51,13 @@ export async function login(account: string, password: string): Promise<ApiRespo
 }
 
 export const reg = async (mobile: string, password: string, code: string, parent_id: string) =>
-  onOk(http.post<AuthResult>('/user/register', { mobile, password: await digestPassword(password), code, parent_id }), keepMember)
+  onOk(http.post<AuthResult>('/user/register', { mobile, password: await digestPassword(password), code, parent_id }), keepSentMember)
 
 export const forgetPwd = async (mobile: string, password: string, code: string) =>
   http.post<unknown>('/user/forgetpwd', { mobile, password: await digestPassword(password), code })
 
 export const updatepwd = async (mobile: string, password: string, code: string) =>
-  onOk(http.post<AuthResult>('/user/updatepwd', { mobile, password: await digestPassword(password), code }), keepMember)
+  onOk(http.post<AuthResult>('/user/updatepwd', { mobile, password: await digestPassword(password), code }), keepSentMember)
 
 /** Digests the caller's own form in place, so it holds no typed password afterwards. */
 export async function resetpwd(form: { old_password: string; new_password: string }) {

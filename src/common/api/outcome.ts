@@ -1,9 +1,9 @@
 /** What API methods and screens do with an answer: work on success, toasts and the mask on failure, id matching. */
-import { hideLoading } from '@/kit'
+import { currentPage, hideLoading, type PageEntry } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { isRecord } from '../answer-shape'
-import { isEnvelope, isOk } from '../http'
-import type { ApiResponse, Id } from './types'
+import { isEnvelope, isOk, UPLOAD_FAILED } from '../http'
+import type { ApiResponse, AuthResult, Id } from './types'
 
 /** An id the backend gave: a number or a non-empty text. */
 export const hasId = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
@@ -73,6 +73,12 @@ export function dropMaskAfterFailure(failed: unknown): void {
   else hideLoading()
 }
 
+/** The member's record a log-in, registration or reset answer carries, if it carries one. */
+export function memberOf(envelope: ApiResponse<AuthResult>): Record<string, unknown> | undefined {
+  const userinfo: unknown = isRecord(envelope.data) ? envelope.data.userinfo : undefined
+  return isRecord(userinfo) ? userinfo : undefined
+}
+
 /**
  * For calls whose `data` is one record: a success carrying anything else (`null`, text, a
  * list) is read as an empty record, so a screen shows what it shows when there is no data.
@@ -81,4 +87,15 @@ export async function recordAnswer<T extends object>(call: Promise<ApiResponse<T
   const envelope = await call
   if (isOk(envelope) && !isRecord(envelope.data)) return { ...envelope, data: {} as T }
   return envelope
+}
+
+/**
+ * Tells a refused picture upload on the screen that started it, answering whether a toast took
+ * the mask's place. Once the request layer has left that screen (for the error or log-in
+ * screen) nothing is told: the message would stand over a screen it does not belong to.
+ */
+export function toastUploadRefusal(failed: unknown, startedOn: PageEntry | undefined): boolean {
+  if (!isEnvelope(failed) || currentPage.value !== startedOn) return false
+  $globalFun.showToast(failed.msg || UPLOAD_FAILED)
+  return true
 }

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { uploadFile, type UploadAnswer } from '@/kit'
-import { http, serviceMessage, timeouts, UPLOAD_FAILED } from '../http'
+import { http, timeouts, UPLOAD_FAILED } from '../http'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
 import { tabIndex } from '@/common/tab-index'
@@ -81,8 +81,9 @@ function readRecord(text: string): Record<string, unknown> | null {
 
 /**
  * Uploads a screenshot straight to the image service: no token, no answer routing.
- * A JSON record under HTTP 200 counts; a refusal, an unreadable answer or a lost upload fails
- * with `TaskPicRefused`, carrying the service's own words when it gave any.
+ * Whatever the status, the answer is the JSON record it carries (its `name` is the stored
+ * picture, its absence a refusal the screen tells); an unreadable answer or a lost upload fails
+ * with `TaskPicRefused`.
  */
 export async function uploadTaskPic(filePath: string): Promise<TaskPicResult> {
   let answer: UploadAnswer
@@ -93,7 +94,7 @@ export async function uploadTaskPic(filePath: string): Promise<TaskPicResult> {
     throw new TaskPicRefused(UPLOAD_FAILED)
   }
   const record = readRecord(answer.data)
-  if (answer.statusCode !== 200 || !record) throw new TaskPicRefused(serviceMessage(record) || UPLOAD_FAILED)
+  if (!record) throw new TaskPicRefused(UPLOAD_FAILED)
   return record
 }
 

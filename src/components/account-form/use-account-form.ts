@@ -1,10 +1,11 @@
 import { ref } from 'vue'
-import { hideLoading } from '@/kit'
-import type { ApiResponse } from '@/common/api'
+import { hideLoading, redirectTo, switchTab } from '@/kit'
+import type { ApiResponse, AuthResult } from '@/common/api'
+import { pageUrl } from '@/common/routes'
 import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
 import { passChecks, type FormCheck } from '@/composables/use-form-checks'
-import { dropMaskAfterFailure } from '@/common/api/outcome'
+import { dropMaskAfterFailure, memberOf } from '@/common/api/outcome'
 
 /** Recovery and the forced reset ask the same things in the same order. */
 export function newPasswordChecks(form: { phone: string; code: string; password: string; passwordRe: string }): FormCheck[] {
@@ -19,6 +20,20 @@ export function newPasswordChecks(form: { phone: string; code: string; password:
 
 export function navigate(leaving: Promise<void>): void {
   leaving.catch((err: unknown) => console.error('[account] navigation failed', err))
+}
+
+/**
+ * After a registration or reset the backend accepted: the home tab when the answer logged the
+ * member in, else the backend's word and the log-in screen with the mobile number filled in.
+ */
+export function enterAccepted(answer: ApiResponse<AuthResult>, mobile: string, loggedIn: string): void {
+  if (memberOf(answer)) {
+    $globalFun.showToast(loggedIn)
+    navigate(switchTab(pageUrl('home/home')))
+  } else {
+    $globalFun.showToast(answer.msg || loggedIn)
+    navigate(redirectTo(pageUrl('login/login', { mobile })))
+  }
 }
 
 /**

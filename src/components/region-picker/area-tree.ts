@@ -1,3 +1,4 @@
+import { loadChunk } from '@/kit'
 import type { AreaNode } from '@/common/api/types'
 
 export type { AreaNode }
@@ -29,7 +30,7 @@ let tree: Promise<AreaNode[]> | null = null
 /** The region data is large: it is fetched the first time a picker needs it, never with the first screen. */
 export function loadAreaTree(): Promise<AreaNode[]> {
   if (!tree) {
-    const loading = import('@vant/area-data').then(({ useCascaderAreaData }) => useCascaderAreaData().map(toNode))
+    const loading = loadChunk(() => import('@vant/area-data')).then(({ useCascaderAreaData }) => useCascaderAreaData().map(toNode))
     tree = loading
     // A chunk that failed to arrive (offline) is fetched again next time.
     loading.catch((err: unknown) => {

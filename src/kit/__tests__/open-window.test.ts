@@ -14,6 +14,7 @@ function stubOpen(answer: ReturnType<typeof fakeWindow> | null) {
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('openURL', () => {
@@ -33,6 +34,35 @@ describe('openURL', () => {
     const open = stubOpen(blocked ? null : fakeWindow())
     expect(openURL(address)).toBe(false)
     expect(open.mock.calls).toHaveLength(blocked ? 1 : 0)
+  })
+})
+
+describe('an app link', () => {
+  const clicked = () => {
+    const hrefs: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      hrefs.push(this.getAttribute('href') ?? '')
+    })
+    return hrefs
+  }
+
+  it('hands the member to the app from the page itself, opening no window', () => {
+    const open = stubOpen(fakeWindow())
+    const hrefs = clicked()
+    expect(openURL('snssdk1128://aweme/detail/7312')).toBe(true)
+    expect(hrefs).toEqual(['snssdk1128://aweme/detail/7312'])
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('shown in a window opened in the tap: the blank window goes and the app takes over', () => {
+    const win = fakeWindow()
+    stubOpen(win)
+    const hrefs = clicked()
+    const later = openWindowLater()
+    expect(later.show('alipays://platformapi/startapp?appId=1')).toBe(true)
+    expect(hrefs).toEqual(['alipays://platformapi/startapp?appId=1'])
+    expect(win.close).toHaveBeenCalledOnce()
+    expect(later.shown).toBe(true)
   })
 })
 

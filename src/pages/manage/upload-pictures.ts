@@ -1,8 +1,9 @@
 import { ref } from 'vue'
-import { chooseImage, hideLoading, type ChosenFile } from '@/kit'
+import { chooseImage, currentPage, hideLoading, type ChosenFile } from '@/kit'
 import { $globalApi, type UploadResult } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
-import { isEnvelope, isOk } from '@/common/http'
+import { isOk } from '@/common/http'
+import { toastUploadRefusal } from '@/common/api/outcome'
 
 const extension = (text: string): string => {
   const segment = text.split(/[/\\]/).pop() ?? ''
@@ -36,6 +37,7 @@ export function usePictureUpload() {
       return
     }
     if (!picked.length) return
+    const screen = currentPage.value
     $globalFun.showLoading(2)
     try {
       for (const [index, file] of picked.entries()) {
@@ -47,8 +49,7 @@ export function usePictureUpload() {
       }
       hideLoading()
     } catch (failed) {
-      // `uploadAliyuncs` has told the refusal, and its toast has ended the mask.
-      if (!isEnvelope(failed)) hideLoading()
+      if (!toastUploadRefusal(failed, screen)) hideLoading()
     } finally {
       uploadCount.value = 0
     }

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { chooseImage, hideLoading, navigateBack } from '@/kit'
 import { $globalApi } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
-import { isOk, UPLOAD_FAILED } from '@/common/http'
+import { isOk, serviceMessage, UPLOAD_FAILED } from '@/common/http'
 import { TaskPicRefused } from '@/common/api/task'
 
 export { UPLOAD_FAILED }
@@ -12,9 +12,10 @@ const BACK_DELAY = 1000
 
 /**
  * The screenshot of one application: pick → upload at once → submit.
- * `pic` only ever ends on a stored picture's address, the earlier one, or nothing: a refused or
- * lost upload puts the picture that stood before back; an answer that names no stored picture
- * empties it, so neither a local path nor an old, rejected screenshot is sent by mistake.
+ * `pic` only ever ends on a stored picture's address, the earlier one, or nothing: an unreadable
+ * answer or a lost upload puts the picture that stood before back; an answer that names no stored
+ * picture (under any status) empties it, so neither a local path nor an old, rejected screenshot
+ * is sent by mistake.
  */
 export function useTaskShot(id: Ref<string>) {
   const pic = ref('')
@@ -40,7 +41,7 @@ export function useTaskShot(id: Ref<string>) {
       const name = typeof answer.name === 'string' ? answer.name.trim() : ''
       pic.value = name
       if (name) hideLoading()
-      else $globalFun.showToast(UPLOAD_FAILED)
+      else $globalFun.showToast(serviceMessage(answer) || UPLOAD_FAILED)
     } catch (err) {
       console.warn('[shot] upload failed', err)
       pic.value = before
