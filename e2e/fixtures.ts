@@ -78,12 +78,13 @@ export async function watchOpened(page: Page): Promise<() => Promise<string[]>> 
 }
 
 /**
- * Answers every call of the page to `path` with what the stand-in answers, its `data` passed
- * through `edit` first: odd answers that keep the real records around them, of any size.
+ * Answers every call of the page to `path` ("*" for every call) with what the stand-in answers,
+ * its `data` passed through `edit` first: odd answers that keep the real records around them,
+ * of any size.
  */
 export async function editAnswers(page: Page, path: string, edit: (data: unknown) => unknown): Promise<void> {
   await page.route(
-    (url) => url.origin === BUILT_API && url.pathname === `/api${path}`,
+    (url) => url.origin === BUILT_API && (path === '*' ? url.pathname.startsWith('/api/') : url.pathname === `/api${path}`),
     async (route) => {
       const url = new URL(route.request().url())
       const response = await route.fetch({ url: API + url.pathname + url.search })

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
-import { isRecord, withoutEmptyRows } from './answer-shape'
+import { isRecord, readAnswer } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
@@ -135,8 +135,8 @@ function route(response: AxiosResponse): AxiosResponse {
     else if (typeof response.data === 'string') showToast({ title: UNREADABLE_ANSWER, mask: true })
     throw new Failed(response.data)
   }
-  // A list with empty rows (`[null, …]`) reaches no screen with its holes.
-  response.data.data = withoutEmptyRows(response.data.data)
+  // No screen meets a row that is no record, nor a record that breaks where a text is read.
+  response.data.data = readAnswer(response.data.data)
   return response
 }
 
