@@ -66,7 +66,7 @@ describe('empty rows never reach a list', () => {
   it('a record where a text was expected reads as no text, and keys that shadow its methods go', async () => {
     await backend.script('/index/index', { code: 200, msg: '', data: { notice: { toString: 'x', valueOf: 1 }, advert_list: [{ id: 1, hasOwnProperty: 'y' }] } })
     const { data } = (await common.getHomeInfo()) as unknown as { data: { notice: object; advert_list: Array<Record<string, unknown>> } }
-    expect([String(data.notice), `¥${data.notice as never}`, Object.keys(data.notice)]).toEqual(['', '¥', []])
+    expect([String(data.notice), '¥' + (data.notice as unknown as string), Object.keys(data.notice)]).toEqual(['', '¥', []])
     expect(Object.keys(data.advert_list[0])).toEqual(['id'])
   })
 
