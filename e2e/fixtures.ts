@@ -16,7 +16,7 @@ export const DEMO = { mobile: '13800138000', password: '123456' }
 
 // The one build of the app is made for these addresses (playwright.config.ts); nothing listens
 // there, and every context sends what the app asks of them to its worker's stand-in instead.
-const BUILT_API = origin(e2eBuiltApiPort())
+export const BUILT_API = origin(e2eBuiltApiPort())
 const BUILT_UPLOAD = origin(e2eBuiltApiPort() + 1)
 
 export const backend = {
@@ -76,6 +76,23 @@ export async function watchOpened(page: Page): Promise<() => Promise<string[]>> 
     }
   })
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+}
+
+/**
+ * Answers every call of the page to `path` ("*" for every call) with what the stand-in answers,
+ * its `data` passed through `edit` first: odd answers that keep the real records around them,
+ * of any size.
+ */
+export async function editAnswers(page: Page, path: string, edit: (data: unknown) => unknown): Promise<void> {
+  await page.route(
+    (url) => url.origin === BUILT_API && (path === '*' ? url.pathname.startsWith('/api/') : url.pathname === `/api${path}`),
+    async (route) => {
+      const url = new URL(route.request().url())
+      const response = await route.fetch({ url: API + url.pathname + url.search })
+      const body = (await response.json()) as { data?: unknown }
+      await route.fulfill({ response, json: { ...body, data: edit(body.data) } })
+    },
+  )
 }
 
 /** Opens the app at a route, logged in as the demo member unless told otherwise. */

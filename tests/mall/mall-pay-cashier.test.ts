@@ -82,11 +82,12 @@ afterEach(() => {
 })
 
 describe('what is paid', () => {
-  it('from checkout: the price shown, both ids paid together, the first one alone watched', async () => {
+  it('from checkout: what the orders cost shown, both ids paid together, the first one alone watched', async () => {
     const ids = await newOrders(2)
+    const totals = await Promise.all(ids.map(async (id) => Number((await $globalApi.getOrderDetail(id)).data.total_price)))
     await payWays([way('alipay'), way('score', '99999')])
     await openCashier(`ids=${ids.join(',')}&price=123.40`)
-    expect(document.querySelector('.cashier-amount__money')?.textContent).toBe('¥123.40')
+    expect(document.querySelector('.cashier-amount__money')?.textContent).toBe(`¥${(totals[0] + totals[1]).toFixed(2)}`)
     // The mask comes down once the pay ways are in.
     await until(() => vi.mocked(kit.hideLoading).mock.calls.length > 0)
     expect(rowTexts()).toEqual(['支付宝', '余额支付'])
@@ -127,6 +128,7 @@ describe('the pay ways', () => {
   ])('$case', async ({ ways, shown }) => {
     const [id] = await newOrders(1)
     await payWays(ways)
+    await backend.script('/product_order/order', { code: 200, msg: '', data: { id, total_price: '10.00' } })
     await openCashier(`ids=${id}&price=10`)
     expect(rowTexts()).toEqual(shown)
   })
