@@ -8,7 +8,7 @@ import { $tool } from '@/common/tool'
 import { usePayPoll } from './use-pay-poll'
 
 /** Time to read "支付成功" before the next screen raises its own loading mask over it. */
-export const PAID_PAUSE = 1500
+const PAID_PAUSE = 1500
 
 /** What the cashiers say while an order waits for its payment. */
 const HURRY = '为了避免订单超时，请尽快完成支付'
