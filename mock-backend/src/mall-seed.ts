@@ -1,5 +1,6 @@
 import { pictureUrl } from './images'
 import type { Db, Picture, Product, ProductSpecRow, ShopOrder } from './state'
+import { DEMO } from './members'
 import { DAY, nextId } from './util'
 
 /**
@@ -120,7 +121,7 @@ function seedDemoBuying(db: Db, demoId: number, goods: Product[][], now: number)
       status: p.status,
       lines: p.lines.map(([at, specIndex, num]) => orderLine(db, p.goods[at], specIndex, num)),
       consigneeName: '张三',
-      consigneeMobile: '13800138000',
+      consigneeMobile: DEMO.mobile,
       consigneeAddress: '广东省深圳市南山区科技园南区 8 栋 1201',
       payType: paid ? 'score' : '',
       createdAt,

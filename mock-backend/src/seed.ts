@@ -6,6 +6,7 @@ import type { Application, Db, Member, MealBuy, MealOrder, Task, Withdrawal } fr
 import type { Picture, Product, ShopOrder } from './state'
 import { book } from './state'
 import { seedMall } from './mall-seed'
+import { DEMO, MERCHANT, RESET_MEMBER } from './members'
 
 /** Fixed catalogue: task levels, platforms, info types, banks. */
 export const LEVELS = [
@@ -23,11 +24,7 @@ export const INFO_TYPES = [
 ]
 export const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '招商银行', '交通银行']
 
-export const DEMO = { id: 123, mobile: '13800138000', password: '123456', nickname: '演示会员', inviteCode: '123' }
-export const RESET_MEMBER = { id: 124, mobile: '13900139000', password: '123456' }
-export const SMS_CODE = '123456'
-/** Runs the seeded store "星辰优选"; the demo member owns none until an application is paid. */
-export const MERCHANT = { id: 200, mobile: '13700137000', password: '123456', nickname: '星辰店主', storeId: 1 }
+export { DEMO, MERCHANT, RESET_MEMBER, SMS_CODE } from './members'
 /** The store fee, fen. */
 export const STORE_FEE = 10000
 
@@ -263,7 +260,7 @@ function seedAnnouncements(db: Db, now: number, origin: string): void {
 
 function seedAddresses(db: Db, demo: Member): void {
   db.addresses.push(
-    { id: 1, memberId: demo.id, name: '张三', mobile: '13800138000', province: '440000', city: '440300', county: '440305', detail: '科技园南区 8 栋 1201', isDefault: 1 },
+    { id: 1, memberId: demo.id, name: '张三', mobile: DEMO.mobile, province: '440000', city: '440300', county: '440305', detail: '科技园南区 8 栋 1201', isDefault: 1 },
     { id: 2, memberId: demo.id, name: '李四', mobile: '13800138001', province: '110000', city: '110100', county: '110105', detail: '建国路 88 号', isDefault: 0 },
   )
 }
@@ -343,7 +340,7 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
       status,
       lines: [{ productId: product.id, specId: spec.id, productName: product.name, specName: spec.name, coverPath: spec.cover.path, price: spec.price, num: 1 + (index % 2) }],
       consigneeName: '张三',
-      consigneeMobile: '13800138000',
+      consigneeMobile: DEMO.mobile,
       consigneeAddress: '广东省 深圳市 南山区 科技园南区 8 栋 1201',
       payType: status === 0 || status === 4 ? '' : 'score',
       createdAt,

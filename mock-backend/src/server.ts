@@ -7,7 +7,7 @@ import { CODE, fail } from './envelope'
 import { parseAnyBody } from './form'
 import { svgPicture } from './images'
 import { playScript } from './scripts'
-import { DEMO, seedDb } from './seed'
+import { DEMO, seedDb, SMS_CODE } from './seed'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
 import { announceRoutes } from './routes/announce'
@@ -123,7 +123,7 @@ export async function startMockBackend(opts: MockBackendOptions): Promise<MockBa
 
   if (!opts.quiet) {
     console.log(`Dovaly stand-in backend: API ${ctx.urls.api}, bucket ${ctx.urls.oss}, image upload ${ctx.urls.upload}`)
-    console.log(`Demo account: ${DEMO.mobile} / ${DEMO.password} (invitation code ${DEMO.inviteCode}, SMS code 123456)`)
+    console.log(`Demo account: ${DEMO.mobile} / ${DEMO.password} (invitation code ${DEMO.inviteCode}, SMS code ${SMS_CODE})`)
     if (testControls) console.log(`Test controls: ${apiOrigin}/__test/`)
   }
 

@@ -9,10 +9,9 @@ import * as task from '@/common/api/task'
 import { storedToken } from '@/common/storage-keys'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
+import { DEMO } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-
-const DEMO = { mobile: '13800138000', password: '123456' }
 
 beforeEach(async () => {
   vi.clearAllMocks()

@@ -5,7 +5,8 @@ import Avatar from '@/components/avatar/avatar.vue'
 import OrderDetail from '@/pages/manage/order-detail.vue'
 import OrderScreen from '@/pages/manage/order.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { MERCHANT } from '../support/members'
 import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
