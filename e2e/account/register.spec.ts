@@ -43,6 +43,7 @@ test.describe('registration', () => {
   })
 
   test('the agreement opens above registration, runs nothing of the backend, and back keeps every field and the countdown', async ({ page }) => {
+    await page.clock.install()
     await openApp(page, '/pages/login/reg?parent_id=123', { loggedIn: false })
     await field(page, '请输入手机号').fill('13500135000')
     await field(page, '请输入验证码').fill('123456')
@@ -55,10 +56,12 @@ test.describe('registration', () => {
     await expect(title(page)).toHaveText('服务协议')
     await expect(screen(page).getByText('Dovaly 用户注册协议')).toBeVisible()
     await expect(page.locator('.van-toast').filter({ hasText: '正在加载...' })).toBeHidden()
-    // The agreement carries a script and a broken picture with an error handler: neither may run.
-    await page.waitForTimeout(1200)
+    // The agreement carries a script and a broken picture with an error handler: neither may run,
+    // also once the picture has failed (the app then shows its fallback picture in its place).
+    await expect(screen(page).locator('.kit-rich-text img')).not.toHaveAttribute('src', /missing\.png$/)
     expect(await page.evaluate(() => (window as unknown as { __dovalyInjected?: boolean }).__dovalyInjected)).toBeUndefined()
     await expect(screen(page).locator('script, [onerror]')).toHaveCount(0)
+    await page.clock.runFor(2000)
 
     await screen(page).locator('.kit-nav__back').click()
     await expect(title(page)).toHaveText('用户注册')
