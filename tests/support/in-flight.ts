@@ -3,7 +3,8 @@
 //
 // A test that has the stand-in hold an answer back (`backend.script(path, { delayMs })`) does so
 // to look at the screen while it is still out: requests to such a path are left out of the count
-// until the stand-in is reset, or waiting for them would take the race away.
+// until the stand-in is reset, or waiting for them would take the race away. A test that has
+// seen what it wanted waits for them itself (`heldBackAnswered`).
 //
 // Nothing here touches the page on import: the browser roads load the control client too.
 
