@@ -72,7 +72,8 @@ test.describe('controls have accessible names', () => {
       if (who === 'merchant') await openAsMerchant(page, route)
       else await openApp(page, route, { loggedIn: who === 'member' })
       await expect(screen(page).locator('input, button').first()).toBeVisible()
-      await page.waitForTimeout(500)
+      // Drawn with its answers in: the screen's loading mask is down.
+      await expect(page.locator('.van-toast--loading')).toHaveCount(0)
       const tree = await screen(page).ariaSnapshot()
       const unnamed = tree.split('\n').filter((line) => /^\s*- (textbox|checkbox|switch|button|spinbutton|combobox)( \[[^\]]*\])*:?\s*$/.test(line))
       expect(unnamed, tree).toEqual([])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, backend, DEMO, editAnswers, expect, openApp, screen, test, title, type ScriptedAnswer } from '../fixtures'
+import { API, backend, countCalls, DEMO, editAnswers, expect, openApp, screen, test, title, type ScriptedAnswer } from '../fixtures'
 import { openAsMerchant } from '../manage/helpers'
 
 /** Collects what the page throws, so that a screen that breaks on an answer shows up. */
@@ -158,6 +158,7 @@ test.describe('log-in', () => {
 })
 
 test('"领取" sends one take while its call is out, however often it is pressed', async ({ page }) => {
+  const calls = await countCalls(page)
   await openApp(page, '/pages/home/home')
   const take = screen(page).locator('.task-card').first().getByRole('button', { name: '领取' })
   await take.waitFor()
@@ -165,6 +166,6 @@ test('"领取" sends one take while its call is out, however often it is pressed
   await take.focus()
   for (let i = 0; i < 3; i++) await page.keyboard.press('Enter')
   await expect(page.locator('.van-toast', { hasText: '领取成功' })).toBeVisible()
-  await page.waitForTimeout(500)
+  expect(await calls('/task/applyTask')).toBe(1)
   expect(await backend.requests('/task/applyTask')).toHaveLength(1)
 })

@@ -11,10 +11,9 @@ import { $tool } from '@/common/tool'
 import { storedToken } from '@/common/storage-keys'
 import { pageRows, useAppStore } from '@/common/store'
 import { backend } from '../backend'
+import { DEMO } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-
-const DEMO = { mobile: '13800138000', password: '123456' }
 
 beforeEach(async () => {
   vi.clearAllMocks()
