@@ -4,7 +4,6 @@ import {
   createEntry, fireBackPress, fireHide, fireShow, fireUnload, type BackPressSource, type PageEntry,
 } from './page'
 import { onCodeMissing } from './chunks'
-import { lowerMaskOf } from './services'
 import { buildUrl, parseUrl, type Query } from './url'
 
 /**
@@ -39,6 +38,13 @@ let leavingPastStart = false
 export const stack = computed(() => state.stack)
 export const mountedPages = computed(() => state.mounted)
 export const currentPage = computed<PageEntry | undefined>(() => state.stack[state.stack.length - 1])
+
+const closeListeners: Array<(entries: readonly PageEntry[]) => void> = []
+
+/** What screens leave behind them (the overlays they raised) is cleared here as they close. */
+export function onScreensClosed(listener: (entries: readonly PageEntry[]) => void): void {
+  closeListeners.push(listener)
+}
 
 export function installConfig(pages: PagesConfig): void {
   config = pages
@@ -178,7 +184,7 @@ function mount(entry: PageEntry): void {
 }
 
 function unmount(entries: PageEntry[]): void {
-  lowerMaskOf(entries)
+  for (const listener of closeListeners) listener(entries)
   for (const e of entries) fireUnload(e)
   state.mounted = state.mounted.filter((e) => !entries.includes(e))
 }
