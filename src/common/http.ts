@@ -66,7 +66,7 @@ function go(navigate: () => Promise<void>): void {
 }
 
 /** The header set as the layer sends it: the call's entries, then the form type in lower case. */
-export function layerHeader(own: Record<string, string> = {}): Record<string, string> {
+function layerHeader(own: Record<string, string> = {}): Record<string, string> {
   return { ...own, 'content-type': FORM_TYPE }
 }
 

@@ -7,10 +7,6 @@ export function registerLocalFile(file: File): string {
   return path
 }
 
-export function getLocalFile(path: string): File | undefined {
-  return files.get(path)
-}
-
 export interface ChosenFile {
   path: string
   name: string
@@ -65,7 +61,7 @@ export interface UploadAnswer {
 
 /** The picture behind a local path: a picked file, or what the path serves. */
 export async function readLocalFile(path: string): Promise<Blob> {
-  const known = getLocalFile(path)
+  const known = files.get(path)
   if (known) return known
   const res = await fetch(path)
   if (!res.ok) throw new Error(`uploadFile:fail file ${path}`)
@@ -111,7 +107,7 @@ export async function downloadFile(options: { url: string; timeout?: number }): 
 export function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
   const link = document.createElement('a')
   link.href = options.filePath
-  link.download = getLocalFile(options.filePath)?.name || 'poster.png'
+  link.download = files.get(options.filePath)?.name || 'poster.png'
   link.rel = 'noopener'
   document.body.appendChild(link)
   link.click()

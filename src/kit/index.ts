@@ -7,10 +7,10 @@ export { createKitApp, type AppHandlers } from './app'
 export { loadChunk } from './chunks'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack,
-  getCurrentPages, setNavigationBarTitle, currentPage, isTabRoute, getConfig,
+  getCurrentPages, setNavigationBarTitle, currentPage, isTabRoute,
 } from './router'
 export {
-  onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage,
+  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage,
 } from './lifecycle'
 export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage, setClipboardData, openURL,
@@ -18,7 +18,7 @@ export {
   type ToastOptions, type ModalOptions, type ModalResult, type LaterWindow, type SystemInfo, type AppInfo,
 } from './services'
 export {
-  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, getLocalFile, readLocalFile, registerLocalFile,
+  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, readLocalFile, registerLocalFile,
   type ChooseImageResult, type ChosenFile, type UploadOptions, type UploadAnswer, type DownloadAnswer,
 } from './files'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
