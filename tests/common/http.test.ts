@@ -127,7 +127,7 @@ describe('token and body', () => {
     expect(sent.body).toMatchObject({ param: { appid: 'dovaly', version: '1.0.0' }, ids: ['1', '2'], token: '' })
   })
 
-  it.each([
+  it.each<{ name: string; header: Record<string, string> }>([
     { name: 'its own JSON content type', header: { 'Content-Type': 'application/json;charset=UTF-8' } },
     // The layer's form type takes the place of a lower-case spelling; "Content-Type" still wins.
     { name: 'both spellings', header: { 'Content-Type': 'application/json;charset=UTF-8', 'content-type': 'text/plain' } },
