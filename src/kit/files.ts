@@ -45,7 +45,7 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChooseIma
   })
 }
 
-export interface UploadOptions {
+export interface UploadFileOptions {
   url: string
   filePath: string
   name: string
@@ -69,7 +69,7 @@ export async function readLocalFile(path: string): Promise<Blob> {
 }
 
 /** Multipart upload of one local file; the answer text is handed back unread. */
-export async function uploadFile(options: UploadOptions): Promise<UploadAnswer> {
+export async function uploadFile(options: UploadFileOptions): Promise<UploadAnswer> {
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
   const blob = await readLocalFile(options.filePath)

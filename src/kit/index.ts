@@ -19,7 +19,7 @@ export {
 } from './services'
 export {
   chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, readLocalFile, registerLocalFile,
-  type ChooseImageResult, type ChosenFile, type UploadOptions, type UploadAnswer, type DownloadAnswer,
+  type ChooseImageResult, type ChosenFile, type UploadFileOptions, type UploadAnswer, type DownloadAnswer,
 } from './files'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'

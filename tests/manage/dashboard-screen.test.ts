@@ -4,7 +4,7 @@ import { fireHide, fireShow, type PageEntry } from '@/kit/page'
 import type { StoreDashboard } from '@/common/api/manage'
 import Avatar from '@/components/avatar/avatar.vue'
 import ManageScreen from '@/pages/manage/manage.vue'
-import { withCounts } from '@/pages/manage/dashboard-nav'
+import { dashboardShortcuts } from '@/pages/manage/dashboard-nav'
 import { backend } from '../backend'
 import { freshStore, logInAs, maskDown, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
@@ -19,7 +19,7 @@ const NONE: StoreDashboard = {
 }
 
 const lit = (info: StoreDashboard) => {
-  const { orders, goods } = withCounts(info)
+  const { orders, goods } = dashboardShortcuts(info)
   return [...orders, ...goods].filter((entry) => entry.num > 0).map((entry) => entry.name)
 }
 

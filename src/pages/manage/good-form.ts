@@ -1,6 +1,6 @@
 import type { Category } from '@/common/api/mall-types'
 import type { StoreProductEdit, StoreProductForm } from '@/common/api/manage'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
 
 /** A new product: the eight fields the form writes, all empty. */
 export function emptyGoodInfo(): StoreProductForm {

@@ -1,5 +1,5 @@
 import type { EditTask, TaskConditionEntry, TaskForm, TaskSeed } from '@/common/api/task'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
 import type { Id } from '@/common/api'
 
 /**
@@ -100,7 +100,7 @@ export function saveChecks(info: TaskInfo): FormCheck[] {
 }
 
 /** The save body in the backend's field order; the requirement stands in for an empty name. */
-export function saveBody(info: TaskInfo, id: Id): TaskForm {
+export function taskSaveBody(info: TaskInfo, id: Id): TaskForm {
   return {
     name: info.name || info.task_category_name,
     info_type_id: info.info_type_id,
