@@ -4,7 +4,8 @@ import { resetUsername } from '../shared'
 import { pageUrl, startMove } from '../routes'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
-import { memberOf, onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
+import { sameId } from './ids'
+import { memberOf, onOk, recordAnswer, withOutcomeToast } from './outcome'
 import type {
   ApiResponse, AuthResult, Id, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
   UserAddress, UserBank, UserIndex, UserProfile, WithdrawInfo, WithdrawRecord,
