@@ -11,7 +11,7 @@ import { masks, navigations, overlay, toasts } from '../support/spies'
 import { DEMO_MOBILE, MERCHANT_MOBILE } from './helpers'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-config.global.components = { ...config.global.components, avatar: Avatar }
+config.global.components = { ...config.global.components, Avatar }
 
 const NONE: StoreDashboard = {
   name: '小店', avatar_path: '', store_image_path: '', store_brief: '', product_num: 0, sales_num: 0, today_sales_num: 0,
