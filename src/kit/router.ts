@@ -32,7 +32,7 @@ let latePops = 0
 /** A slow phone may take this long to answer a step back; the wait is a safety net, not a pace. */
 const POP_WAIT_MS = 2500
 let historyChain: Promise<void> = Promise.resolve()
-/** Set while a leave the top screen's guard has allowed travels back through the browser's history. */
+/** Set while the app goes back past its first screen, a leave the top screen's guard has already allowed. */
 let leavingPastStart = false
 
 export const stack = computed(() => state.stack)
@@ -53,7 +53,7 @@ export function installConfig(pages: PagesConfig): void {
   onCodeMissing(showLoadFailed)
 }
 
-/** Code that stays missing: its screen, once, however many loads failed together. */
+/** Code still missing after the reload: the screen that says so, opened once however many loads failed together. */
 function showLoadFailed(): void {
   const url = config?.fallbacks?.loadFailed
   const top = currentPage.value
@@ -215,7 +215,7 @@ export function redirectTo(url: string): Promise<void> {
     const top = currentPage.value
     if (top) unmount([top])
     const entry = createEntry(route, query, false)
-    // In the place of a screen opened alone, still the member's way in from that address.
+    // Taking the place of a screen opened alone, it is still the member's way into the app from that address.
     entry.openedAlone = top?.openedAlone ?? false
     mount(entry)
     setStack([...state.stack.slice(0, -1), entry])
@@ -372,8 +372,8 @@ function onPopState(event: PopStateEvent): void {
         }
       }
     } else {
-      // Back past what this run opened (after a reload): the screen's guard still holds it,
-      // unless this is the leave it already allowed; otherwise that screen reopens.
+      // Back past what this run opened (after a reload): the top screen's guard may still hold
+      // it, unless this is the leave it already allowed; else the screen history names opens alone.
       const top = currentPage.value
       const allowed = leavingPastStart
       leavingPastStart = false

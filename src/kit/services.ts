@@ -16,6 +16,7 @@ import { isOpenableLink, isWebAddress } from './url'
 
 export interface ToastOptions {
   title: string
+  /** `loading` draws no spinner: the toast shows its text alone, as with `none`. The spinner is the loading mask's. */
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   /** Block touches while it shows. */
