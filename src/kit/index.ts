@@ -2,12 +2,12 @@
 export type { PagesConfig, PageRoute, TabItem } from './config'
 export type { PageEntry, BackPressSource } from './page'
 export type { Query } from './url'
-export { parseUrl, buildUrl, isWebAddress, isOpenableLink } from './url'
+export { parseUrl, isOpenableLink } from './url'
 export { createKitApp, type AppHandlers } from './app'
 export { loadChunk } from './chunks'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack,
-  getCurrentPages, setNavigationBarTitle, currentPage, isTabRoute,
+  getCurrentPages, setNavigationBarTitle, currentPage,
 } from './router'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage,
@@ -21,7 +21,7 @@ export {
   chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, readLocalFile, registerLocalFile,
   type ChooseImageResult, type ChosenFile, type UploadFileOptions, type UploadAnswer, type DownloadAnswer,
 } from './files'
-export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
+export { getStorageSync, setStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'
 export { installPictureFallback } from './picture-fallback'
 export type { ScrollListController, ScrollListDown, ScrollListUp } from './scroll-list'

@@ -66,7 +66,7 @@ export function getConfig(): PagesConfig {
   return config
 }
 
-export function isTabRoute(path: string): boolean {
+function isTabRoute(path: string): boolean {
   return !!config?.tabBar.list.some((tab) => tab.pagePath === path)
 }
 
