@@ -1,9 +1,9 @@
 // The one kit mock for tests: the overlay, the navigation and the phone services are spied on,
-// the rest of the kit is real. A test file mocks the kit with
+// the rest of the kit is real. A test file mocks the kit with it:
 //   vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 // Files that run screens in a small app (./screens.ts `startTestApp`) keep the kit's own moves
-// between screens: `kitMock(real, { routing: 'real' })`. The forms that take a picture spread
-// this mock and lay a `chooseImage` spy over it (the store form also `setNavigationBarTitle`).
+// between screens: `kitMock(real, { routing: 'real' })`. Files that hand the screen picked pictures
+// spread it and add a mock of their own: `{ ...(await …kitMock(real)), chooseImage: vi.fn() }`.
 // What the spies saw: ./spies.ts.
 import { vi } from 'vitest'
 

@@ -7,7 +7,7 @@ export async function getAnnounceList(query: PageQuery) {
   const envelope = await http.post<Paged<Announce>>('/index/announceList', { ...query })
   if (isOk(envelope)) {
     const store = useAppStore()
-    store.setAnnounceList(mergePage(store.announceList, query.page, pageRows(envelope.data)))
+    store.setAnnounceList(mergePage(store.announceList, query, pageRows(envelope.data)))
   }
   return envelope
 }

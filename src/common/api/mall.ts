@@ -45,7 +45,7 @@ export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
 
 export const getGoodList = (query: GoodListQuery) =>
   pageInto('goodList', query.page, http.post<Paged<Product>>('/product/productList', { ...query }), (store, data) =>
-    store.setGoodList(mergePage(store.goodList, query.page, pageRows<Product>(data))),
+    store.setGoodList(mergePage(store.goodList, query, pageRows<Product>(data))),
   )
 
 export const getGoodInfo = (id: Id) => recordAnswer(http.post<ProductDetail>('/product/product', { id }))
@@ -59,7 +59,7 @@ export const getAllCartNum = () =>
 /** The cart's `data` is the list of store groups itself. */
 export const getCartList = (query: PageQuery) =>
   pageInto('cartList', query.page, http.post<CartGroup[]>('/product/cartList', { ...query }), (store, data) =>
-    store.setCartList(settleCartFlags(mergePage(store.cartList, query.page, Array.isArray(data) ? data : []))),
+    store.setCartList(settleCartFlags(mergePage(store.cartList, query, Array.isArray(data) ? data : []))),
   )
 
 export const addCart = (item: CartAdd) =>
@@ -122,7 +122,7 @@ export async function getShopPayStatus(id: Id, wanted: () => boolean = () => tru
 
 export const getStoreList = (query: PageQuery) =>
   pageInto('storeList', query.page, http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), (store, data) =>
-    store.setStoreList(mergePage(store.storeList, query.page, pageRows<StoreInfo>(data))),
+    store.setStoreList(mergePage(store.storeList, query, pageRows<StoreInfo>(data))),
   )
 
 export const getStoreInfo = (store_id: Id | undefined) => recordAnswer(http.post<StoreInfo>('/product/store', { store_id }))
@@ -131,7 +131,7 @@ export const getOrderLight = () => recordAnswer(http.post<OrderLight>('/product_
 
 export const getOrderList = (query: OrderListQuery) =>
   pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (store, data) =>
-    store.setOrderList(mergePage(store.orderList, query.page, pageRows<ProductOrder>(data))),
+    store.setOrderList(mergePage(store.orderList, query, pageRows<ProductOrder>(data))),
   )
 
 export const getOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/product_order/order', { id }))

@@ -57,7 +57,7 @@ export async function getUserMealList(query: PageQuery & { status: Id }): Promis
   const envelope = await http.post<Paged<MealBuy>>('/meal_buy/mealBuyList', { ...query })
   if (isOk(envelope)) {
     const store = useAppStore()
-    store.setUserMealList(mergePage(store.userMealList, query.page, pageRows<MealBuy>(envelope.data)))
+    store.setUserMealList(mergePage(store.userMealList, query, pageRows<MealBuy>(envelope.data)))
   }
   return envelope
 }
