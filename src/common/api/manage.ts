@@ -6,7 +6,8 @@ import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
   ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
 } from './manage-types'
-import { hasId, onOk, recordAnswer, sameId, withFailureToast, withOutcomeToast } from './outcome'
+import { hasId, sameId } from './ids'
+import { onOk, recordAnswer, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type { ApiResponse, Id, Paged } from './types'
 
