@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { hideLoading, hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
 import { $globalApi, type ApiResponse, type Id, type PayType } from '@/common/api'
+import { hasId } from '@/common/api/ids'
 import { $globalFun } from '@/common/global-fun'
 import { isEnvelope, isOk } from '@/common/http'
 import { balanceCovers, payableAmount } from '@/common/payable'
@@ -114,7 +115,7 @@ export function useCashier(setup: CashierSetup) {
   }
 
   function watch(): void {
-    if (String(setup.watched()) !== '') poll.start()
+    if (hasId(setup.watched())) poll.start()
   }
 
   /** The one place the cashier's loading mask goes up and comes down: around its loads. */

@@ -1,7 +1,7 @@
 /** Pure list work of the mall API: paging tickets, cart flags, cart lines and order rows. */
 import type { CartGroup, ProductOrder } from './mall-types'
 import type { Id } from './types'
-import { sameId } from './outcome'
+import { sameId } from './ids'
 
 export type ListName = 'goodList' | 'cartList' | 'storeList' | 'orderList'
 

@@ -5,7 +5,8 @@ import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
   ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
 } from './manage-types'
-import { hasId, onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
+import { hasId, sameId } from './ids'
+import { onOk, recordAnswer, withOutcomeToast } from './outcome'
 import { payAt, payStateAt } from './payment'
 import type { Id, Paged } from './types'
 
