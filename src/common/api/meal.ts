@@ -4,7 +4,7 @@ import { http, isOk } from '../http'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { MealBuy, MealList, MealOrder } from './meal-types'
 import { recordAnswer, withFailureToast } from './outcome'
-import { isPaidState } from './pay-state'
+import { payAt, payStateAt } from './payment'
 import type { ApiResponse, Id, PageQuery, Paged } from './types'
 
 export type * from './meal-types'
@@ -31,26 +31,10 @@ export function getOrder(id: Id): Promise<ApiResponse<MealOrder>> {
   return withFailureToast(recordAnswer(http.post<MealOrder>('/meal/getOrder', { id })), true).then(dropMaskUnlessOk)
 }
 
-/** Pays an order; the answer's link opens outside the app when it is a web address (a balance payment has none). */
-export async function payOrder(record: { id: Id; pay_type: string }, win?: LaterWindow): Promise<ApiResponse<string>> {
-  $globalFun.showLoading(2)
-  const envelope = await withFailureToast(http.post<string>('/meal/payOrder', { id: record.id, pay_type: record.pay_type }), true)
-  hideLoading()
-  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
-  return envelope
-}
+export const payOrder = (record: { id: Id; pay_type: string }, win?: LaterWindow) =>
+  payAt('/meal/payOrder', { id: record.id, pay_type: record.pay_type }, win)
 
-/**
- * Resolves when the order is paid, fails while it is not. `wanted` is asked when the answer
- * arrives: a caller that has stopped listening gets no "支付成功" toast.
- */
-export async function payStatus(id: Id, wanted: () => boolean = () => true): Promise<ApiResponse<unknown>> {
-  const envelope = await http.post<unknown>('/meal/payState', { id }, { quiet: true })
-  if (!isOk(envelope)) return envelope
-  if (!isPaidState(envelope.data)) throw envelope
-  if (wanted()) $globalFun.showToast('支付成功')
-  return envelope
-}
+export const payStatus = (id: Id, wanted?: () => boolean) => payStateAt('/meal/payState', id, wanted)
 
 /** The member's bought packages; `status` -1 all, 0 not yet used, 1 used. */
 export async function getUserMealList(query: PageQuery & { status: Id }): Promise<ApiResponse<Paged<MealBuy>>> {
