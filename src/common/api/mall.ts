@@ -1,9 +1,10 @@
-import { hideLoading, type LaterWindow } from '@/kit'
+import type { LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
+import { withLoading } from '../loading'
 import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
-  locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
+  locateLine, settleCartFlags, withLineNum, withOrderMoved, withoutLines,
 } from './mall-lists'
 import { onOk, recordAnswer, withFailureToast, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
@@ -11,7 +12,7 @@ import type {
   CartAdd, CartGroup, Category, GoodListQuery, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
   ProductOrder, ShopOrderForm, ShopPay, StoreInfo,
 } from './mall-types'
-import type { ApiResponse, Id, PageQuery, Paged } from './types'
+import type { ApiResponse, Id, PageQuery, Paged, Wanted } from './types'
 
 export type * from './mall-types'
 
@@ -25,13 +26,9 @@ export interface OrderLight {
 /** The backend reads these four bodies as JSON, so that their lists arrive as lists. */
 const JSON_CALL = { header: { 'Content-Type': 'application/json;charset=UTF-8' } }
 
-/** One page of a stored list: applied only while no newer load of that list has started. */
-function pageInto<T>(list: ListName, page: unknown, call: Promise<ApiResponse<T>>, commit: (store: AppStore, data: T) => void) {
-  const current = pageTicket(list, page)
-  return onOk(call, ({ data }) => {
-    if (!current()) return
-    commit(useAppStore(), data)
-  })
+/** One page of a stored list, applied while its list still wants it. */
+function pageInto<T>(call: Promise<ApiResponse<T>>, wanted: Wanted | undefined, commit: (store: AppStore, data: T) => void) {
+  return onOk(call, ({ data }) => commit(useAppStore(), data), wanted)
 }
 
 /** The categories behind the all-entry; every load chooses the all-entry again. */
@@ -43,8 +40,8 @@ export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
   return { ...envelope, data: list.map((entry) => ({ ...entry })) }
 }
 
-export const getGoodList = (query: GoodListQuery) =>
-  pageInto('goodList', query.page, http.post<Paged<Product>>('/product/productList', { ...query }), (store, data) =>
+export const getGoodList = (query: GoodListQuery, wanted?: Wanted) =>
+  pageInto(http.post<Paged<Product>>('/product/productList', { ...query }), wanted, (store, data) =>
     store.setGoodList(mergePage(store.goodList, query.page, pageRows<Product>(data))),
   )
 
@@ -57,8 +54,8 @@ export const getAllCartNum = () =>
   })
 
 /** The cart's `data` is the list of store groups itself. */
-export const getCartList = (query: PageQuery) =>
-  pageInto('cartList', query.page, http.post<CartGroup[]>('/product/cartList', { ...query }), (store, data) =>
+export const getCartList = (query: PageQuery, wanted?: Wanted) =>
+  pageInto(http.post<CartGroup[]>('/product/cartList', { ...query }), wanted, (store, data) =>
     store.setCartList(settleCartFlags(mergePage(store.cartList, query.page, Array.isArray(data) ? data : []))),
   )
 
@@ -99,11 +96,12 @@ export const getPreBuyInfo = (query: PreBuyQuery) =>
 export const createShopOrder = (order: ShopOrderForm) =>
   withFailureToast(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
 
-/** Hands the orders to the chosen pay way; a payment link in `data` opens outside the app. */
+/**
+ * Hands the orders to the chosen pay way under the mask "处理中", whose place a refusal's text
+ * takes; a payment link in `data` opens outside the app.
+ */
 export async function getShopPayOrder(pay: ShopPay, win?: LaterWindow): Promise<ApiResponse<string>> {
-  const envelope = await withFailureToast(http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL))
-  // A routed 40001/40002 is leaving the screen: its mask must not stay either.
-  hideLoading()
+  const envelope = await withLoading(() => http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL), { kind: 2 })
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }
@@ -120,8 +118,8 @@ export async function getShopPayStatus(id: Id, wanted: () => boolean = () => tru
   return envelope
 }
 
-export const getStoreList = (query: PageQuery) =>
-  pageInto('storeList', query.page, http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), (store, data) =>
+export const getStoreList = (query: PageQuery, wanted?: Wanted) =>
+  pageInto(http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), wanted, (store, data) =>
     store.setStoreList(mergePage(store.storeList, query.page, pageRows<StoreInfo>(data))),
   )
 
@@ -129,8 +127,8 @@ export const getStoreInfo = (store_id: Id | undefined) => recordAnswer(http.post
 
 export const getOrderLight = () => recordAnswer(http.post<OrderLight>('/product_order/userCenterLight'))
 
-export const getOrderList = (query: OrderListQuery) =>
-  pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (store, data) =>
+export const getOrderList = (query: OrderListQuery, wanted?: Wanted) =>
+  pageInto(http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), wanted, (store, data) =>
     store.setOrderList(mergePage(store.orderList, query.page, pageRows<ProductOrder>(data))),
   )
 

@@ -1,14 +1,15 @@
-import { hideLoading, type LaterWindow } from '@/kit'
+import type { LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
+import { withLoading } from '../loading'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
   ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
 } from './manage-types'
-import { hasId, onOk, recordAnswer, sameId, withFailureToast, withOutcomeToast } from './outcome'
+import { hasId, onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
-import type { ApiResponse, Id, Paged } from './types'
+import type { ApiResponse, Id, Paged, Wanted } from './types'
 
 export type * from './manage-types'
 
@@ -36,11 +37,12 @@ export const openManage = (form: StoreForm) => http.post<{ id: Id }>('/store_mea
 
 export const getOpenManageOrder = (id: Id) => recordAnswer(http.post<StoreMealOrder>('/store_meal/getOrder', { id }))
 
-/** Pays the fee order; a payment link in the answer opens outside the app, the balance way has none. */
+/**
+ * Pays the fee order under the mask "处理中", whose place a refusal's text takes; a payment link
+ * in the answer opens outside the app, the balance way has none.
+ */
 export async function payManageOrder(record: { id: Id; pay_type: string }, win?: LaterWindow): Promise<ApiResponse<string>> {
-  // The toast replaces the caller's mask; after no answer the layer has lowered it.
-  const envelope = await withFailureToast(http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type }))
-  hideLoading()
+  const envelope = await withLoading(() => http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type }), { kind: 2 })
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }
@@ -67,11 +69,11 @@ export const saveManageInfo = (form: StoreForm) => http.post<unknown>('/store/sa
 
 // ---- orders ----------------------------------------------------------------------
 
-export const getManageOrderList = (query: ManageListQuery) =>
+export const getManageOrderList = (query: ManageListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<ProductOrder>>('/store/orderList', { ...query }), ({ data }) => {
     const store = useAppStore()
     store.setManageOrderList(mergePage(store.manageOrderList, query.page, pageRows<ProductOrder>(data)))
-  })
+  }, wanted)
 
 export const getManageOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/store/order', { id }))
 
@@ -90,11 +92,11 @@ export const deliverManageGood = (id: Id) =>
 
 // ---- products --------------------------------------------------------------------
 
-export const getManageGoodList = (query: ManageListQuery) =>
+export const getManageGoodList = (query: ManageListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<StoreProduct>>('/store/productList', { ...query }), ({ data }) => {
     const store = useAppStore()
     store.setManageGoodList(mergePage(store.manageGoodList, query.page, pageRows<StoreProduct>(data)))
-  })
+  }, wanted)
 
 export const getEditGood = (id: Id) => recordAnswer(http.post<StoreProductEdit>('/store/editProduct', { id }))
 

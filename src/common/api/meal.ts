@@ -1,41 +1,35 @@
-import { hideLoading, type LaterWindow } from '@/kit'
+import type { LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
+import { withLoading } from '../loading'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { MealBuy, MealList, MealOrder } from './meal-types'
-import { recordAnswer, withFailureToast } from './outcome'
+import { recordAnswer } from './outcome'
 import { isPaidState } from './pay-state'
-import type { ApiResponse, Id, PageQuery, Paged } from './types'
+import type { ApiResponse, Id, PageQuery, Paged, Wanted } from './types'
 
 export type * from './meal-types'
-
-/** A routed 40001/40002 resolves too, while the layer leaves the screen: the mask must not stay over it. */
-function dropMaskUnlessOk<T>(envelope: ApiResponse<T>): ApiResponse<T> {
-  if (!isOk(envelope)) hideLoading()
-  return envelope
-}
-
 
 /** The packages for sale; the packages tab keeps the rows itself. */
 export const getMeal = (query: PageQuery) => recordAnswer(http.post<MealList>('/meal/mealList', { ...query }))
 
-/** Orders a package. The mask stays up on success: the cashier's load takes it down. */
-export function createOrder(record: { id: Id }): Promise<ApiResponse<{ id: Id }>> {
-  $globalFun.showLoading(1)
-  return withFailureToast(http.post<{ id: Id }>('/meal/buyMeal', { id: record.id }), true).then(dropMaskUnlessOk)
-}
+/**
+ * Orders a package under the mask "加载中". On success the mask stays up: the cashier's load
+ * takes its place. A refusal's text takes it otherwise.
+ */
+export const createOrder = (record: { id: Id }): Promise<ApiResponse<{ id: Id }>> =>
+  withLoading(() => http.post<{ id: Id }>('/meal/buyMeal', { id: record.id }), { kind: 1, holdAfter: isOk })
 
-/** Reads a package order; code 11111 (already paid) fails like any other code. */
-export function getOrder(id: Id): Promise<ApiResponse<MealOrder>> {
-  $globalFun.showLoading(1)
-  return withFailureToast(recordAnswer(http.post<MealOrder>('/meal/getOrder', { id })), true).then(dropMaskUnlessOk)
-}
+/** Reads a package order under the mask, which stays up on success; code 11111 (already paid) fails like any other code. */
+export const getOrder = (id: Id): Promise<ApiResponse<MealOrder>> =>
+  withLoading(() => recordAnswer(http.post<MealOrder>('/meal/getOrder', { id })), { kind: 1, holdAfter: isOk })
 
-/** Pays an order; the answer's link opens outside the app when it is a web address (a balance payment has none). */
+/**
+ * Pays an order under the mask "处理中"; the answer's link opens outside the app when it is a web
+ * address (a balance payment has none).
+ */
 export async function payOrder(record: { id: Id; pay_type: string }, win?: LaterWindow): Promise<ApiResponse<string>> {
-  $globalFun.showLoading(2)
-  const envelope = await withFailureToast(http.post<string>('/meal/payOrder', { id: record.id, pay_type: record.pay_type }), true)
-  hideLoading()
+  const envelope = await withLoading(() => http.post<string>('/meal/payOrder', { id: record.id, pay_type: record.pay_type }), { kind: 2 })
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }
@@ -53,9 +47,9 @@ export async function payStatus(id: Id, wanted: () => boolean = () => true): Pro
 }
 
 /** The member's bought packages; `status` -1 all, 0 not yet used, 1 used. */
-export async function getUserMealList(query: PageQuery & { status: Id }): Promise<ApiResponse<Paged<MealBuy>>> {
+export async function getUserMealList(query: PageQuery & { status: Id }, wanted: Wanted = () => true): Promise<ApiResponse<Paged<MealBuy>>> {
   const envelope = await http.post<Paged<MealBuy>>('/meal_buy/mealBuyList', { ...query })
-  if (isOk(envelope)) {
+  if (isOk(envelope) && wanted()) {
     const store = useAppStore()
     store.setUserMealList(mergePage(store.userMealList, query.page, pageRows<MealBuy>(envelope.data)))
   }

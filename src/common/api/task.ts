@@ -5,7 +5,7 @@ import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
 import { tabIndex } from '@/common/tab-index'
 import { onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
-import type { Id, Paged } from './types'
+import type { Id, Paged, Wanted } from './types'
 import type {
   AdminTaskListQuery, EditTask, PublishedTask, Task, TaskApply, TaskApplyListQuery, TaskCondition,
   TaskForm, TaskListQuery, TaskPageType, TaskPicResult, TaskSeed,
@@ -31,12 +31,12 @@ export const getTaskConditionList = (query: { level?: Id } = {}) =>
   })
 
 /** The open tasks of the list `pageType` names; the home screen and the hall page separately. */
-export const getTaskList = (query: TaskListQuery) =>
+export const getTaskList = (query: TaskListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<Task>>('/task/taskList', { ...query }), ({ data }) => {
     const store = useAppStore()
     const rows = pageRows<Task>(data).map((row) => ({ ...row, isApply: false }))
     store.setTaskList({ ...store.taskList, [query.pageType]: mergePage(store.taskList[query.pageType], query.page, rows) })
-  })
+  }, wanted)
 
 /**
  * Takes a task. The mark goes to the very row that was tapped, and only while that row is still
@@ -58,12 +58,12 @@ export function applyTask(id: Id, pageType: TaskPageType = 'home') {
   })
 }
 
-export const getTaskApplyList = (query: TaskApplyListQuery) =>
+export const getTaskApplyList = (query: TaskApplyListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<TaskApply>>('/task_apply/taskApplyList', { ...query }), ({ data }) => {
     const store = useAppStore()
     const rows = pageRows<TaskApply>(data).map((row) => ({ ...row, isDo: false }))
     store.setTaskApplyList(mergePage(store.taskApplyList, query.page, rows))
-  })
+  }, wanted)
 
 export const getTaskApply = (id: Id) => recordAnswer(http.post<TaskApply>('/task_apply/taskApply', { id }))
 
@@ -109,11 +109,11 @@ export const submitTaskApply = (record: { id: Id; submit_file: string }) =>
     },
   })
 
-export const getAdminTaskList = (query: AdminTaskListQuery) =>
+export const getAdminTaskList = (query: AdminTaskListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<PublishedTask>>('/task/myTaskList', { ...query }), ({ data }) => {
     const store = useAppStore()
     store.setAdminTaskList(mergePage(store.adminTaskList, query.page, pageRows<PublishedTask>(data)))
-  })
+  }, wanted)
 
 /** Seeds the publishing form from a bought package. */
 export const getPublicTask = (buy_id: Id) => recordAnswer(http.post<TaskSeed>('/meal_buy/addTask', { id: buy_id }))

@@ -1,11 +1,12 @@
 import { ref } from 'vue'
-import { hideLoading, redirectTo, switchTab } from '@/kit'
+import { redirectTo, switchTab } from '@/kit'
 import type { ApiResponse, AuthResult } from '@/common/api'
 import { pageUrl } from '@/common/routes'
 import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
+import { withLoading } from '@/common/loading'
 import { passChecks, type FormCheck } from '@/composables/use-form-checks'
-import { dropMaskAfterFailure, memberOf } from '@/common/api/outcome'
+import { memberOf } from '@/common/api/outcome'
 
 /** Recovery and the forced reset ask the same things in the same order. */
 export function newPasswordChecks(form: { phone: string; code: string; password: string; passwordRe: string }): FormCheck[] {
@@ -46,14 +47,13 @@ export function useAccountSubmit() {
   async function submit<T>(checks: readonly FormCheck[], call: () => Promise<ApiResponse<T>>, done: (answer: ApiResponse<T>) => void): Promise<void> {
     if (busy.value || !passChecks(checks)) return
     busy.value = true
-    $globalFun.showLoading('处理中')
     try {
-      const answer = await call()
+      const answer = await withLoading(call, { kind: 2 })
       // 40001/40002 arrive as answers while the request layer leaves the screen: nothing more to do.
       if (isOk(answer)) done(answer)
-      else hideLoading()
     } catch (failed) {
-      dropMaskAfterFailure(failed)
+      // Its text has taken the mask's place; the form stays as typed.
+      console.debug('[account] refused', failed)
     } finally {
       busy.value = false
     }
