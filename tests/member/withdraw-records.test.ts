@@ -122,7 +122,7 @@ describe('a tab pick', () => {
   it('a pick while the tab before it is still loading: its late page lands nowhere, the mask is the newer pick\'s', async () => {
     const wrapper = await open({ status: '0' })
     const posts = vi.spyOn(http, 'post')
-    const late = { id: 'late', amount: '9.99', status_str: '待审核', create_time_str: '2026-01-01 00:00:00', verify_mark: '' }
+    const late = { amount: '9.99', status_str: '待审核', create_time_str: '2026-01-01 00:00:00', verify_mark: '' }
     await backend.script(PATH, { delayMs: 300, code: 200, msg: '', data: { list: [late] } })
     const tabs = wrapper.findAll('[role="tab"]')
     await tabs[1].trigger('click')
@@ -130,7 +130,7 @@ describe('a tab pick', () => {
     // Both answers are in, the late one last.
     await Promise.allSettled(posts.mock.results.map((result) => result.value as Promise<unknown>))
     await settle()
-    expect(useAppStore().withdrawList.map((row) => row.id)).not.toContain('late')
+    expect(useAppStore().withdrawList.map((row) => row.amount)).not.toContain(late.amount)
     expect(rows(wrapper).map((r) => r.find('.withdraw-row__state').text())).toEqual(['审核不通过', '审核不通过'])
     expect(masks()).toEqual(['加载中', '加载中'])
     expect(overlay.mask).toBe(false)
