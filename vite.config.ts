@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import postcssOwnFonts from './build/postcss-own-fonts.ts'
 import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -38,7 +39,7 @@ export default defineConfig({
     csp(),
   ],
   css: {
-    postcss: { plugins: [postcssRpx()] },
+    postcss: { plugins: [postcssRpx(), postcssOwnFonts()] },
   },
   resolve: {
     alias: { '@': new URL('./src', import.meta.url).pathname },

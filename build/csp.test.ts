@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
-import csp, { backendOrigins, contentSecurityPolicy, inlineScriptHashes } from './csp.ts'
+import csp, { backendOrigins, contentSecurityPolicy, inlineScriptHashes, pictureOrigins } from './csp.ts'
 
 const env = {
   VITE_API_URL: 'https://api.example.com/api',
@@ -30,8 +30,15 @@ describe('the page policy', () => {
     expect(directive(policy, name)).toEqual(sources)
   })
 
-  it('shows backend pictures from any https host', () => {
-    expect(directive(policy, 'img-src')).toEqual(expect.arrayContaining(['https:', 'data:', 'blob:']))
+  it.each(['img-src', 'media-src'])('%s names only the app, inline data and the backend origins', (name) => {
+    expect(directive(policy, name)).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://bucket.example.com', 'https://img.example.com:8443'])
+  })
+
+  it('adds the picture host of the backend\'s answers when one is configured', () => {
+    const withHost = { ...env, VITE_PICTURE_URL: 'https://pics.example.com/p/' }
+    expect(pictureOrigins(withHost)).toContain('https://pics.example.com')
+    for (const name of ['img-src', 'media-src', 'connect-src']) expect(directive(contentSecurityPolicy(withHost, ''), name)).toContain('https://pics.example.com')
+    expect(pictureOrigins(env)).toEqual(backendOrigins(env))
   })
 
   it('falls back to the app\'s own default addresses when none are configured', () => {

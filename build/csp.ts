@@ -24,6 +24,15 @@ export function backendOrigins(env: Env): string[] {
   return [...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== null))]
 }
 
+/**
+ * Where the app's pictures and media come from: the backend's origins and, when the build
+ * names one (`VITE_PICTURE_URL`), the picture host its answers point to.
+ */
+export function pictureOrigins(env: Env): string[] {
+  const host = env.VITE_PICTURE_URL ? originOf(env.VITE_PICTURE_URL) : null
+  return [...new Set([...backendOrigins(env), ...(host ? [host] : [])])]
+}
+
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi
 
 /** A 'sha256-…' source for each inline script of the page, so that exactly those may run. */
@@ -36,20 +45,21 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * The page's policy: its own scripts only (no inline script but the hashed ones, no eval), no
- * plugins, no <base>, and connections only to the configured backend addresses. Pictures
- * of the backend may sit on any https host. Vant writes inline style attributes, hence
- * 'unsafe-inline' for styles alone.
+ * plugins, no <base>, and connections only to the configured backend addresses and picture
+ * host (the poster is downloaded). Pictures and media load only from where the app's own
+ * pictures come from, so that rich text cannot tell another host who reads it and when. Vant writes
+ * inline style attributes, hence 'unsafe-inline' for styles alone.
  */
 export function contentSecurityPolicy(env: Env, html: string): string {
-  const backend = backendOrigins(env)
+  const pictures = pictureOrigins(env)
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineScriptHashes(html)]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...backend]],
-    ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...backend]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...pictures]],
+    ['media-src', ["'self'", 'data:', 'blob:', ...pictures]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", 'blob:', ...backend]],
+    ['connect-src', ["'self'", 'blob:', ...pictures]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['frame-src', ["'none'"]],

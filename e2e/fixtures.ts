@@ -2,9 +2,11 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { createHash } from 'node:crypto'
 import { startMockBackend, type MockBackend } from '../mock-backend/src/server'
 import { backendControl } from '../tests/support/backend-control'
+import { DEMO } from '../tests/support/members'
 import { e2eApiPort, e2eAppPort, e2eBuiltApiPort, origin } from '../tests/support/ports'
 
 export type { ReceivedRequest, ScriptedAnswer } from '../tests/support/backend-control'
+export { DEMO, MERCHANT, RESET_MEMBER } from '../tests/support/members'
 
 // Every worker runs its own stand-in backend, so that tests side by side never share its state.
 // Playwright sets the worker's parallel index before any spec file loads, so `API` can be used at
@@ -12,11 +14,10 @@ export type { ReceivedRequest, ScriptedAnswer } from '../tests/support/backend-c
 const API_PORT = e2eApiPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
 export const API = origin(API_PORT)
 const UPLOAD = origin(API_PORT + 1)
-export const DEMO = { mobile: '13800138000', password: '123456' }
 
 // The one build of the app is made for these addresses (playwright.config.ts); nothing listens
 // there, and every context sends what the app asks of them to its worker's stand-in instead.
-const BUILT_API = origin(e2eBuiltApiPort())
+export const BUILT_API = origin(e2eBuiltApiPort())
 const BUILT_UPLOAD = origin(e2eBuiltApiPort() + 1)
 
 export const backend = {
@@ -78,10 +79,58 @@ export async function watchOpened(page: Page): Promise<() => Promise<string[]>> 
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 }
 
+/**
+ * Answers every call of the page to `path` ("*" for every call) with what the stand-in answers,
+ * its `data` passed through `edit` first: odd answers that keep the real records around them,
+ * of any size.
+ */
+export async function editAnswers(page: Page, path: string, edit: (data: unknown) => unknown): Promise<void> {
+  await page.route(
+    (url) => url.origin === BUILT_API && (path === '*' ? url.pathname.startsWith('/api/') : url.pathname === `/api${path}`),
+    async (route) => {
+      const url = new URL(route.request().url())
+      const response = await route.fetch({ url: API + url.pathname + url.search })
+      const body = (await response.json()) as { data?: unknown }
+      await route.fulfill({ response, json: { ...body, data: edit(body.data) } })
+    },
+  )
+}
+
+/**
+ * Counts the app's API calls as the page makes them, so that a road can tell a call never made
+ * from one still on its way. The returned reader answers how many calls of an API path
+ * ("/meal/payState"; none: every API call) the page has made so far.
+ */
+export async function countCalls(page: Page): Promise<(path?: string) => Promise<number>> {
+  await page.addInitScript(() => {
+    const made: string[] = []
+    Object.assign(window, { __calls: made })
+    const note = (address: unknown) => made.push(new URL(String(address), window.location.href).pathname)
+    // The originals are called back on each request of their own below, never unbound.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      note(args[1])
+      return open.apply(this, args)
+    }
+    const fetch = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      note(input instanceof Request ? input.url : input)
+      return fetch(input, init)
+    }
+  })
+  return (path = '') =>
+    page.evaluate((prefix) => (window as unknown as { __calls: string[] }).__calls.filter((made) => made.startsWith(prefix)).length, `/api${path}`)
+}
+
 /** Opens the app at a route, logged in as the demo member unless told otherwise. */
-export async function openApp(page: Page, route = '/pages/home/home', opts: { loggedIn?: boolean } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  route = '/pages/home/home',
+  opts: { loggedIn?: boolean; as?: { mobile: string; password: string } } = {},
+): Promise<void> {
   if (opts.loggedIn !== false) {
-    const userinfo = await backend.login()
+    const userinfo = await backend.login(opts.as?.mobile, opts.as?.password)
     await page.addInitScript((value) => {
       if (!window.sessionStorage.getItem('e2e-seeded')) {
         window.localStorage.setItem('userinfo', value)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, openApp, screen, test, title } from '../fixtures'
+import { DEMO, expect, openApp, RESET_MEMBER, screen, test, title } from '../fixtures'
 
 const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -49,13 +49,13 @@ test.describe('log-in', () => {
 
   test('code 88888 opens the reset screen with the typed account; resetting there logs in', async ({ page }) => {
     await openApp(page, '/pages/login/login', { loggedIn: false })
-    await logIn(page, '13900139000', '123456')
+    await logIn(page, RESET_MEMBER.mobile, RESET_MEMBER.password)
     await expect(toast(page, '请重置密码')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/reset$/)
     await expect(title(page)).toHaveText('重置密码')
     await expect(screen(page).getByText('由于系统升级，为了更好保证您的资金安全，请重置您的登录密码')).toBeVisible()
     const phone = screen(page).locator('input').first()
-    await expect(phone).toHaveValue('13900139000')
+    await expect(phone).toHaveValue(RESET_MEMBER.mobile)
     await expect(phone).toBeDisabled()
     // The reset screen replaced log-in: nothing of it lies below.
     await expect(page.locator('.kit-page')).toHaveCount(1)

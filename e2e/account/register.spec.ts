@@ -51,6 +51,7 @@ test.describe('registration', () => {
         '<h3>Dovaly 用户注册协议</h3><p>欢迎注册成为 Dovaly 会员。</p>' +
         `<p><img src="${API}/static-mock/missing.png" onerror="window.__dovalyInjected = true"></p><script>window.__dovalyInjected = true</script>`,
     })
+    await page.clock.install()
     await openApp(page, '/pages/login/reg?parent_id=123', { loggedIn: false })
     await field(page, '请输入手机号').fill('13500135000')
     await field(page, '请输入验证码').fill('123456')
@@ -72,6 +73,7 @@ test.describe('registration', () => {
     const underneath = await seconds()
     await expect.poll(seconds).toBeLessThan(underneath)
     await expect(screen(page).locator('script, [onerror]')).toHaveCount(0)
+    await page.clock.runFor(2000)
 
     await screen(page).locator('.kit-nav__back').click()
     await expect(title(page)).toHaveText('用户注册')

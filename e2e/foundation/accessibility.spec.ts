@@ -1,5 +1,52 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { expect, openApp, screen, test } from '../fixtures'
 import { openAsMerchant } from '../manage/helpers'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const routes = [...readFileSync(new URL('../../src/common/pages.ts', import.meta.url), 'utf8').matchAll(/route\('(pages\/[^']+)'/g)].map(([, path]) => path)
+
+/** The query a screen needs to show its content. */
+const queries: Record<string, string> = {
+  'pages/address/add': 'address_id=1',
+  'pages/announce/detail': 'id=1',
+  'pages/error/error': 'code=404',
+  'pages/good/buy': 'good_id=1&spec_id=1&num=1&type=1',
+  'pages/good/good': 'good_id=1',
+  'pages/good/pay': 'id=1',
+  'pages/home/search': 'level=1',
+  'pages/manage/add-good': 'good_id=1',
+  'pages/manage/add-spec': 'good_id=1',
+  'pages/manage/order-detail': 'order_id=1',
+  'pages/order/detail': 'order_id=1',
+  'pages/store/detail': 'store_id=1',
+  'pages/task/detail': 'id=1',
+  'pages/task/send': 'buy_id=1',
+}
+const merchantRoutes = new Set(['pages/manage/manage', 'pages/manage/order', 'pages/manage/order-detail', 'pages/manage/add-good', 'pages/manage/add-spec', 'pages/manage/good'])
+const loggedOut = new Set(['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/agress/agress'])
+
+// WCAG 2 A and AA over every screen as it first shows. The colours the screens are drawn in are
+// the app's own, and their contrast is not checked here.
+test.describe('an accessibility scan finds nothing', () => {
+  for (const route of routes) {
+    test(route, async ({ page }) => {
+      const address = `/${route}${queries[route] ? `?${queries[route]}` : ''}`
+      if (merchantRoutes.has(route)) await openAsMerchant(page, address)
+      else await openApp(page, address, { loggedIn: !loggedOut.has(route) })
+      await page.waitForLoadState('networkidle')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      // Injected through the debugging protocol, which the page's own policy does not govern.
+      await page.evaluate(axeSource)
+      const violations = await page.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }).axe
+        const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules: { 'color-contrast': { enabled: false } } })
+        return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+      })
+      expect(violations).toEqual([])
+    })
+  }
+})
 
 test('the page lets the member zoom', async ({ page }) => {
   await openApp(page, '/pages/login/login', { loggedIn: false })
@@ -25,7 +72,8 @@ test.describe('controls have accessible names', () => {
       if (who === 'merchant') await openAsMerchant(page, route)
       else await openApp(page, route, { loggedIn: who === 'member' })
       await expect(screen(page).locator('input, button').first()).toBeVisible()
-      await page.waitForTimeout(500)
+      // Drawn with its answers in: the screen's loading mask is down.
+      await expect(page.locator('.van-toast--loading')).toHaveCount(0)
       const tree = await screen(page).ariaSnapshot()
       const unnamed = tree.split('\n').filter((line) => /^\s*- (textbox|checkbox|switch|button|spinbutton|combobox)( \[[^\]]*\])*:?\s*$/.test(line))
       expect(unnamed, tree).toEqual([])

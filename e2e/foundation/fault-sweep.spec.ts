@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { backend, expect, openApp, test, type ScriptedAnswer } from '../fixtures'
+import { backend, countCalls, expect, openApp, test, type ScriptedAnswer } from '../fixtures'
 
 // Every screen of the page configuration, opened under every kind of failing answer: nothing
 // may throw, no loading mask may stay up, and the member lands where the request layer says.
@@ -55,23 +55,6 @@ const faults: Array<{ name: string; answer: ScriptedAnswer; landing: Landing }> 
   { name: 'an empty payload', answer: { code: 200, msg: '', data: null }, landing: { kind: 'stay', refusal: false } },
 ]
 
-/** Calls the screen made: the log holds everything since the reset, the test's own log-in too. */
-async function screenCalls(): Promise<number> {
-  return (await backend.requests('')).filter((call) => call.path !== '/user/login').length
-}
-
-/** The screen's calls once the log has stopped growing: a call may still be on its way when the network first looks idle. */
-async function settledCalls(): Promise<number> {
-  let last = -1
-  for (let i = 0; i < 20; i++) {
-    const now = await screenCalls()
-    if (now === last) return now
-    last = now
-    await new Promise((resolve) => setTimeout(resolve, 300))
-  }
-  return last
-}
-
 function expectedUrl(route: string, query: string, landing: Landing, called: boolean): RegExp {
   const here = new RegExp(`#/${route.replace(/\//g, '\\/')}${query ? `\\?${query.replace(/[?&]/g, '\\$&')}` : ''}$`)
   if (!called) return here
@@ -91,12 +74,14 @@ for (const route of routes) {
     test(`${route} under ${name}`, async ({ page }) => {
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(err.message))
+      // Counted as the page makes them: a call still on its way counts too.
+      const calls = await countCalls(page)
       const userinfo = await backend.login()
       await backend.script('*', answer, 0)
       await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
       await openApp(page, `/${route}${query ? `?${query}` : ''}`, { loggedIn: false })
       await page.waitForLoadState('networkidle')
-      const called = (await settledCalls()) > 0
+      const called = (await calls()) > 0
       await expect(page).toHaveURL(expectedUrl(route, query, landing, called))
       await page.waitForLoadState('networkidle')
       await noMaskLeft(page)

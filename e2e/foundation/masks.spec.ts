@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 import { DEMO, backend, expect, openApp, screen, test, title } from '../fixtures'
 
 const drawnMask = (page: Page) => page.locator('.van-toast--loading:visible:not(.kit-mask--waiting)')
+/** A mask raised while a message is up: it holds touches but waits for the message to end. */
+const waitingMask = (page: Page) => page.locator('.van-toast--loading.kit-mask--waiting')
 const toast = (page: Page, text: string) => page.locator('.van-toast--text:visible').filter({ hasText: text })
 
 /** Nothing of a loading mask is left: neither drawn nor holding touches back. */
@@ -51,7 +53,7 @@ test.describe('a message shown just before a screen change is read', () => {
     await expect(page).toHaveURL(/#\/pages\/shop\/shop$/)
     await expect(toast(page, '商品不存在或已下架')).toBeVisible()
     // Still there once the mall tab has raised its own mask.
-    await page.waitForTimeout(600)
+    await expect(waitingMask(page)).toHaveCount(1)
     await expect(toast(page, '商品不存在或已下架')).toBeVisible()
   })
 
@@ -62,7 +64,7 @@ test.describe('a message shown just before a screen change is read', () => {
     await screen(page).getByPlaceholder('请输入登录密码', { exact: true }).fill(DEMO.password)
     await screen(page).getByRole('button', { name: '立即登录' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
-    await page.waitForTimeout(600)
+    await expect(waitingMask(page)).toHaveCount(1)
     await expect(toast(page, '登录成功')).toBeVisible()
     // The mask comes once the toast has had its time.
     await expect(drawnMask(page)).toHaveCount(1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
+import { API, backend, DEMO, expect, openApp, screen, test, title } from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -87,7 +87,7 @@ test.describe('shipping addresses', () => {
   test('from checkout: choose another address, then add one that comes back chosen', async ({ page }) => {
     await openApp(page, await checkoutRoute())
     await expect(title(page)).toHaveText('确认下单')
-    await expect(screen(page).locator('.buy-address__who')).toHaveText('张三 13800138000')
+    await expect(screen(page).locator('.buy-address__who')).toHaveText(`张三 ${DEMO.mobile}`)
 
     await screen(page).locator('.buy-address').click()
     await expect(title(page)).toHaveText('收货地址')
@@ -111,7 +111,7 @@ test.describe('shipping addresses', () => {
 
   test('checkout after its chosen address was deleted: the emptied row leads to the list to pick another', async ({ page }) => {
     await openApp(page, await checkoutRoute())
-    await expect(screen(page).locator('.buy-address__who')).toHaveText('张三 13800138000')
+    await expect(screen(page).locator('.buy-address__who')).toHaveText(`张三 ${DEMO.mobile}`)
     await screen(page).locator('.buy-address').click()
     await expect(title(page)).toHaveText('收货地址')
     await row(page, '张三').getByRole('button', { name: '删除地址' }).click()

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { API, backend, expect, openApp, screen, test, title, watchOpened } from '../fixtures'
+import { API, backend, expect, MERCHANT, openApp, screen, test, title, watchOpened } from '../fixtures'
 
-const MERCHANT = { mobile: '13700137000', password: '123456' }
-const STORE_ID = 1
+const STORE_ID = MERCHANT.storeId
 const OVERLAY_LINK = '好店<a href="https://evil.example/p" style="position:fixed;inset:0;z-index:999;opacity:0">.</a>'
 
 async function post(path: string, fields: Record<string, string>): Promise<{ code: number; data: Record<string, unknown> }> {
@@ -61,11 +60,16 @@ async function tapBackArrow(page: Page): Promise<void> {
   await expect(title(page)).toHaveText('店铺')
 }
 
-/** Taps every link-carrying element inside the box; the app must stay where it is. */
-async function tapEveryLink(page: Page): Promise<void> {
-  const links = screen(page).locator('.kit-rich-text').locator('a, area')
-  const count = await links.count()
-  for (let i = 0; i < count; i++) await links.nth(i).dispatchEvent('click')
+/**
+ * Taps every link-carrying element inside the box and answers those whose tap the browser would
+ * still follow (its default action not prevented): the app must stay where it is.
+ */
+async function tapEveryLink(page: Page): Promise<string[]> {
+  return screen(page).locator('.kit-rich-text').evaluate((box) =>
+    [...box.querySelectorAll('a, area')]
+      .filter((link) => link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true })))
+      .map((link) => link.outerHTML),
+  )
 }
 
 test.describe('hostile rich text', () => {
@@ -126,8 +130,7 @@ test.describe('hostile rich text', () => {
       await expect(screen(page).locator('.store-face__brief')).toContainText('简介')
 
       expect(await coveredOutsideTheBox(page)).toEqual([])
-      await tapEveryLink(page)
-      await page.waitForTimeout(300)
+      expect(await tapEveryLink(page)).toEqual([])
       expect(await seen.ran()).toBeNull()
       expect(seen.dialogs).toEqual([])
       await expect(page).toHaveURL(new RegExp(`#/pages/store/detail\\?store_id=${STORE_ID}$`))

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backend, expect, screen } from '../fixtures'
-
-export const MERCHANT = { mobile: '13700137000', password: '123456' }
+import { expect, MERCHANT, openApp, screen } from '../fixtures'
 
 /** A 1×1 PNG: enough for the bucket stand-in to keep and serve back. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgWPZ/PQAFbAJCwJt2ZAAAAABJRU5ErkJggg==', 'base64')
@@ -11,15 +9,8 @@ export const dialog = (page: Page) => page.locator('.van-dialog:visible')
 export const noMask = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 
 /** Opens the app at a route, logged in as the merchant member. */
-export async function openAsMerchant(page: Page, route: string): Promise<void> {
-  const userinfo = await backend.login(MERCHANT.mobile, MERCHANT.password)
-  await page.addInitScript((value) => {
-    if (!window.sessionStorage.getItem('e2e-seeded')) {
-      window.localStorage.setItem('userinfo', value)
-      window.sessionStorage.setItem('e2e-seeded', '1')
-    }
-  }, JSON.stringify(userinfo))
-  await page.goto(`/#${route}`)
+export function openAsMerchant(page: Page, route: string): Promise<void> {
+  return openApp(page, route, { as: MERCHANT })
 }
 
 /** Taps a picture button of the visible screen and hands the chooser one picture. */

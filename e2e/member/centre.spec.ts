@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
+import { API, backend, DEMO, expect, openApp, screen, test, title } from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -15,7 +15,7 @@ test.describe('member centre', () => {
     await openApp(page, '/pages/my/my')
     await expect(title(page)).toHaveText('我的')
     const my = screen(page)
-    await expect(my.locator('.my-head__name')).toHaveText('演示会员')
+    await expect(my.locator('.my-head__name')).toHaveText(DEMO.nickname)
     await expect(my.locator('.my-head__level')).toHaveText('VIP2- (区域代理)')
     await expect(my.locator('.my-wallet__amount')).toHaveText(String(figures.money))
     await expect(my.locator('.my-wallet__num')).toHaveText(
@@ -43,13 +43,13 @@ test.describe('member centre', () => {
   for (const [name, target, url, heading] of links) {
     test(`${name} opens its screen on top, and back returns to the tab`, async ({ page }) => {
       await openApp(page, '/pages/my/my')
-      await expect(screen(page).locator('.my-head__name')).toHaveText('演示会员')
+      await expect(screen(page).locator('.my-head__name')).toHaveText(DEMO.nickname)
       await target(page).click()
       await expect(page).toHaveURL(url)
       if (heading) await expect(title(page)).toHaveText(heading)
       await page.goBack()
       await expect(page).toHaveURL(/#\/pages\/my\/my$/)
-      await expect(screen(page).locator('.my-head__name')).toHaveText('演示会员')
+      await expect(screen(page).locator('.my-head__name')).toHaveText(DEMO.nickname)
     })
   }
 })

@@ -38,7 +38,7 @@ test.describe('personal data', () => {
     await openApp(page, '/pages/my/my')
     await screen(page).getByRole('button', { name: '个人资料' }).click()
     await expect(title(page)).toHaveText('个人资料')
-    await expect(field(page, '请输入姓名')).toHaveValue('演示会员')
+    await expect(field(page, '请输入姓名')).toHaveValue(DEMO.nickname)
     await expect(faceOf(page, '.region-picker__face')).toHaveValue('广东省深圳市南山区')
 
     await field(page, '请输入姓名').fill('阿明')

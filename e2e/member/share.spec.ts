@@ -1,4 +1,4 @@
-import { expect, openApp, screen, test } from '../fixtures'
+import { BUILT_API, backend, expect, openApp, screen, test } from '../fixtures'
 
 test.describe('promotion poster', () => {
   test('shows the poster, switches it and saves it', async ({ page }) => {
@@ -31,4 +31,33 @@ test.describe('promotion poster', () => {
     await share.locator('.poster-sheet__dim').click({ position: { x: 20, y: 200 } })
     await expect(share.locator('.poster-sheet')).toHaveCount(0)
   })
+
+  // The poster's address may serve anything: only a picture reaches the album, under a name of the app's.
+  const served: Array<[string, string, string, string | null]> = [
+    ['an app package behind a picture address', '/p/poster.png', 'application/vnd.android.package-archive', null],
+    ['a file of no stated type', '/p/poster.png', '', null],
+    ['a picture behind an app package address', '/p/update.apk', 'image/png', 'image.png'],
+    ['a JPEG picture', '/p/poster', 'image/jpeg', 'image.jpg'],
+  ]
+  for (const [name, path, type, saved] of served) {
+    test(`saving ${name}: ${saved ?? 'nothing saved, nothing said'}`, async ({ page }) => {
+      await backend.script('/user/getPoster', { code: 200, msg: '', data: `${BUILT_API}${path}` }, 0)
+      await page.route(`${BUILT_API}${path}`, (route) => route.fulfill({ status: 200, body: Buffer.from('PK\u0003\u0004 not a picture'), headers: type ? { 'content-type': type } : {} }))
+      const downloads: string[] = []
+      page.on('download', (download) => downloads.push(download.suggestedFilename()))
+      await openApp(page, '/pages/share/share')
+      await expect(screen(page).locator('img.share__poster')).toBeVisible()
+      const quiet = saved ? null : page.waitForEvent('console', (message) => message.text().includes('[share] poster not saved'))
+      await screen(page).getByRole('button', { name: '保存海报' }).click()
+      const toast = page.locator('.van-toast').filter({ hasText: '图片已保存到相册' })
+      if (saved) {
+        await expect(toast).toBeVisible()
+        await expect.poll(() => downloads).toEqual([saved])
+      } else {
+        await quiet
+        expect(downloads).toEqual([])
+        await expect(toast).toHaveCount(0)
+      }
+    })
+  }
 })

@@ -91,11 +91,11 @@ test.describe('balance log', () => {
     await rows.last().scrollIntoViewIfNeeded()
     await expect(rows).toHaveCount(20)
     const end = log.getByText('我是有底线的')
-    for (let i = 0; i < 5 && !(await end.isVisible()); i++) {
+    // Each page that arrives lets the member scroll on, until the end text shows.
+    await expect(async () => {
       await rows.last().scrollIntoViewIfNeeded()
-      await page.waitForTimeout(300)
-    }
-    await expect(end).toBeVisible()
+      await expect(end).toBeVisible({ timeout: 500 })
+    }).toPass()
     const pages = (await backend.requests('/user/moneyLogList')).map((r) => r.body)
     expect(pages.map((b) => b.page)).toEqual(pages.map((_, i) => String(i + 1)))
     expect(await rows.count()).toBeGreaterThan(20)

@@ -1,5 +1,8 @@
-import { backend, expect, openApp, screen, test, title } from '../fixtures'
+import { backend, countCalls, expect, openApp, screen, test, title } from '../fixtures'
 import type { Page } from '@playwright/test'
+
+/** How often the cashier asks whether the order has been paid. */
+const PERIOD = 5000
 
 const guard = (page: Page) => page.locator('.van-dialog:visible', { hasText: '确定要离开收银台吗' })
 
@@ -17,6 +20,8 @@ async function stateChecks(orderId: string): Promise<number> {
 
 test.describe('leaving the cashier', () => {
   test("the browser's back asks first: \"继续支付\" stays and polls on, \"确定离开\" leaves and polling stops", async ({ page }) => {
+    const calls = await countCalls(page)
+    await page.clock.install()
     const orderId = await openCashier(page)
 
     await page.goBack()
@@ -24,15 +29,16 @@ test.describe('leaving the cashier', () => {
     await guard(page).getByRole('button', { name: '继续支付' }).click()
     await expect(guard(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/pay\/pay\?id=\d+$/)
-    await expect.poll(() => stateChecks(orderId), { timeout: 7000 }).toBeGreaterThan(0)
+    await page.clock.runFor(PERIOD)
+    await expect.poll(() => stateChecks(orderId)).toBeGreaterThan(0)
 
     await page.goBack()
     await guard(page).getByRole('button', { name: '确定离开' }).click()
     await expect(page).toHaveURL(/#\/pages\/meal\/meal$/)
     await expect(title(page)).toHaveText('套餐')
-    const atLeaving = await stateChecks(orderId)
-    await page.waitForTimeout(6000)
-    expect(await stateChecks(orderId)).toBe(atLeaving)
+    const atLeaving = await calls('/meal/payState')
+    await page.clock.runFor(2 * PERIOD)
+    expect(await calls('/meal/payState')).toBe(atLeaving)
   })
 
   test('the title bar\'s back arrow asks too', async ({ page }) => {

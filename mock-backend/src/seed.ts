@@ -8,6 +8,7 @@ import { book } from './state'
 import { seedMall } from './mall-seed'
 import { MALL_CATEGORIES, MERCHANT_GOODS } from './catalogue'
 import { deliveryAddress } from './mall-views'
+import { DEMO, MERCHANT, RESET_MEMBER } from './members'
 
 /** Fixed catalogue: task levels, platforms, info types, banks. */
 export const LEVELS = [
@@ -25,17 +26,7 @@ export const INFO_TYPES = [
 ]
 export const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '招商银行', '交通银行']
 
-export const DEMO = { id: 123, mobile: '13800138000', password: '123456', nickname: '演示会员', inviteCode: '123' }
-export const RESET_MEMBER = { id: 124, mobile: '13900139000', password: '123456' }
-export const SMS_CODE = '123456'
-/** Runs the seeded store "星辰优选"; the demo member owns none until an application is paid. */
-export const MERCHANT = { id: 200, mobile: '13700137000', password: '123456', nickname: '星辰店主', storeId: 1 }
-/** The members to try the demo with, as the start-up lines name them. */
-export const DEMO_ACCOUNTS = [
-  { mobile: DEMO.mobile, password: DEMO.password, note: `the demo member (invitation code ${DEMO.inviteCode})` },
-  { mobile: MERCHANT.mobile, password: MERCHANT.password, note: 'runs the store 星辰优选' },
-  { mobile: RESET_MEMBER.mobile, password: RESET_MEMBER.password, note: 'is asked to reset the password at log-in' },
-]
+export { DEMO, DEMO_ACCOUNTS, MERCHANT, RESET_MEMBER, SMS_CODE } from './members'
 /** The store fee, fen. */
 export const STORE_FEE = 10000
 
@@ -302,7 +293,7 @@ function seedAnnouncements(db: Db, now: number, origin: string): void {
 
 function seedAddresses(db: Db, demo: Member): void {
   db.addresses.push(
-    { id: 1, memberId: demo.id, name: '张三', mobile: '13800138000', province: '440000', city: '440300', county: '440305', detail: '科技园南区 8 栋 1201', isDefault: 1 },
+    { id: 1, memberId: demo.id, name: '张三', mobile: DEMO.mobile, province: '440000', city: '440300', county: '440305', detail: '科技园南区 8 栋 1201', isDefault: 1 },
     { id: 2, memberId: demo.id, name: '李四', mobile: '13800138001', province: '110000', city: '110100', county: '110105', detail: '建国路 88 号', isDefault: 0 },
   )
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startMockBackend, type MockBackend } from '../src/server'
 import { passwordDigest } from '../src/digest'
+import { DEMO } from '../src/members'
 
 // Answers are read field by field in assertions, so their payloads stay loosely typed.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -57,7 +58,7 @@ export function useBackend() {
       })
       return (await res.json()) as T
     },
-    async login(account = '13800138000', password = '123456'): Promise<string> {
+    async login(account = DEMO.mobile, password = DEMO.password): Promise<string> {
       const answer = await h.post('/user/login', { account, password: passwordDigest(password) })
       if (answer.code !== 200) throw new Error(`login ${account}: ${answer.msg}`)
       return answer.data.userinfo.token as string

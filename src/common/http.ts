@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { hideLoading, loadChunk, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
-import { isRecord, withoutEmptyRows } from './answer-shape'
+import { isRecord, readAnswer } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
@@ -138,9 +138,10 @@ function route(response: AxiosResponse): AxiosResponse {
     else if (typeof response.data === 'string' && !response.config.quiet) showToast({ title: UNREADABLE_ANSWER, mask: true })
     throw new Failed(response.data)
   }
-  // A list with empty rows (`[null, …]`) reaches no screen with its holes; a page still counts them.
+  // No screen meets a row that is no record, nor a record that breaks where a text is read; a page
+  // still counts the rows as sent.
   const sent: unknown = response.data.data
-  response.data.data = withoutEmptyRows(sent)
+  response.data.data = readAnswer(sent)
   noteSentRows(sent, response.data.data)
   return response
 }

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { isRecord } from './answer-shape'
+import { isRecord, LIST_ROWS_MAX } from './answer-shape'
 import type { Announce, MoneyType, TeamMember, UserAddress, WithdrawRecord, MoneyLog } from './api/types'
 import type { CartGroup, Product, ProductOrder, ProductSpec, StoreInfo } from './api/mall-types'
 import type { StoreProduct } from './api/manage-types'
@@ -26,9 +26,21 @@ export interface TeamNav extends TabList<TabEntry & { num: number }> {
   all_num: number
 }
 
-/** Paged lists: page 1 replaces what is stored, later pages append to it. */
-export function mergePage<T>(current: readonly T[], page: number | string | undefined, rows: readonly T[]): T[] {
-  return Number(page ?? 1) === 1 ? [...rows] : [...current, ...rows]
+/** The page a list asked for, and its size as the call names it (`row`, or `size` for tasks). */
+export interface PageAsked {
+  page?: number | string
+  row?: number | string
+  size?: number | string
+}
+
+/**
+ * Paged lists: page 1 replaces what is stored, later pages append to it. A page draws at most
+ * the rows it asked for: a page of thousands would freeze the screen.
+ */
+export function mergePage<T>(current: readonly T[], query: PageAsked, rows: readonly T[]): T[] {
+  const asked = Number(query.row ?? query.size)
+  const drawn = rows.slice(0, Number.isInteger(asked) && asked > 0 ? Math.min(asked, LIST_ROWS_MAX) : LIST_ROWS_MAX)
+  return Number(query.page ?? 1) === 1 ? drawn : [...current, ...drawn]
 }
 
 /** The rows of a page answer, from `data.list`; an entry that is not a record is no row. */

@@ -6,6 +6,27 @@ import type { PayPoll } from './use-pay-poll'
 /** Time to read "支付成功" before the next screen raises its own loading mask over it. */
 export const PAID_PAUSE = 1500
 
+/**
+ * The amount a cashier may ask for, as the backend (or the address) wrote it: a finite number
+ * that is not negative. Anything else (a text, `Infinity`, `-5`, a record) is null, and no
+ * cashier shows it or offers to pay it.
+ */
+export function payableAmount(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? String(value) : null
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  return /^\d+(?:\.\d+)?$/.test(text) && Number.isFinite(Number(text)) ? text : null
+}
+
+/** What several orders cost together, in cents and back; null unless every amount is payable. */
+export function payableTotal(values: readonly unknown[]): string | null {
+  const amounts = values.map(payableAmount)
+  if (!amounts.length || amounts.some((amount) => amount === null)) return null
+  if (amounts.length === 1) return amounts[0]
+  const cents = amounts.reduce((sum, amount) => sum + Math.round(Number(amount) * 100), 0)
+  return (cents / 100).toFixed(2)
+}
+
 /** What the cashiers say while an order waits for its payment. */
 export const CASHIER_HURRY = '为了避免订单超时，请尽快完成支付'
 

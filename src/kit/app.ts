@@ -1,4 +1,4 @@
-import { type App, createApp, defineAsyncComponent } from 'vue'
+import { type App, createApp, defineAsyncComponent, type Plugin } from 'vue'
 import KitApp from './components/KitApp.vue'
 import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
@@ -15,19 +15,25 @@ export interface AppHandlers {
   onHide?: () => void
 }
 
+/** The kit's components, under the names screens use them by. */
+export const kitComponents: Plugin = {
+  install(app) {
+    app.component('KitScrollList', KitScrollList)
+    app.component('KitCustomBar', KitCustomBar)
+    app.component('KitBarSpacer', KitBarSpacer)
+    // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
+    app.component('KitRichText', defineAsyncComponent(() => loadChunk(() => import('./components/KitRichText.vue'))))
+    app.component('KitIcon', KitIcon)
+  },
+}
+
 /**
  * Creates the app around the page stack. `start` mounts it, runs the launch
  * handler and then opens the first screen.
  */
 export function createKitApp(pages: PagesConfig, handlers: AppHandlers = {}): { app: App; start(selector: string): void } {
   installConfig(pages)
-  const app = createApp(KitApp)
-  app.component('KitScrollList', KitScrollList)
-  app.component('KitCustomBar', KitCustomBar)
-  app.component('KitBarSpacer', KitBarSpacer)
-  // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
-  app.component('KitRichText', defineAsyncComponent(() => loadChunk(() => import('./components/KitRichText.vue'))))
-  app.component('KitIcon', KitIcon)
+  const app = createApp(KitApp).use(kitComponents)
 
   function start(selector: string) {
     app.mount(selector)

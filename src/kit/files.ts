@@ -107,11 +107,28 @@ export async function downloadFile(options: { url: string; timeout?: number }): 
   }
 }
 
-/** In a browser the photo album is the downloads folder. */
+/** The picture types the photo album takes, with the extension each is saved under. */
+const PICTURE_EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/avif': 'avif',
+  'image/svg+xml': 'svg',
+}
+
+/**
+ * In a browser the photo album is the downloads folder. It takes pictures only, by the type
+ * they were served with, and names them itself: an address may serve any file under any name.
+ */
 export function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
+  const type = (getLocalFile(options.filePath)?.type ?? '').split(';')[0].trim().toLowerCase()
+  const extension = PICTURE_EXTENSIONS[type]
+  if (!extension) return Promise.reject(new Error(`saveImageToPhotosAlbum:fail not a picture (${type || 'no type'})`))
   const link = document.createElement('a')
   link.href = options.filePath
-  link.download = getLocalFile(options.filePath)?.name || 'poster.png'
+  link.download = `image.${extension}`
   link.rel = 'noopener'
   document.body.appendChild(link)
   link.click()

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey, markRaw, shallowRef, type ShallowRef } from 'vue'
+import { type Component, h, inject, type InjectionKey, markRaw, shallowRef, type ShallowRef, type VNode } from 'vue'
 import type { PageRoute } from './config'
 import type { Query } from './url'
 
@@ -117,4 +117,22 @@ export function fireBackPress(entry: PageEntry, from: BackPressSource): boolean 
 
 export function fireSimple(entry: PageEntry, name: 'pullDownRefresh' | 'reachBottom'): void {
   run(entry.hooks[name])
+}
+
+/**
+ * The screen as its page draws it. Load, and show when the page is on top, run after the screen's
+ * setup and before its first draw, so a query applied on load is in place before any child starts
+ * fetching; `onTop` is asked then, not while drawing, so the page's moves do not redraw it.
+ */
+export function renderScreen(entry: PageEntry, screen: Component, onTop: () => boolean): VNode {
+  return h(screen, {
+    ref: (vm: unknown) => {
+      if (vm) entry.exposed = vm as Record<string, unknown>
+    },
+    onVnodeBeforeMount: () => {
+      fireLoad(entry)
+      if (onTop()) fireShow(entry)
+    },
+    onVnodeMounted: () => fireReady(entry),
+  })
 }

@@ -5,11 +5,17 @@
  */
 export function installPictureFallback(picture: string, root: Document = document): () => void {
   const fallback = new URL(picture, root.baseURI).href
+  // The address each picture was last swapped away from: one that fails again is left alone.
+  const swapped = new WeakMap<HTMLImageElement, string>()
   const onError = (event: Event) => {
     const img = event.target
     if (!(img instanceof HTMLImageElement)) return
     const current = img.currentSrc || img.src
-    if (current === fallback) return
+    if (current === fallback || swapped.get(img) === current) return
+    swapped.set(img, current)
+    // Inside <picture> a <source> would be chosen again over the picture's own address.
+    const holder = img.parentElement
+    if (holder?.localName === 'picture') holder.querySelectorAll('source').forEach((source) => source.removeAttribute('srcset'))
     // A `srcset` would be picked again over `src`.
     img.removeAttribute('srcset')
     img.src = fallback

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { capMarkup } from './markup-cap'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -32,6 +33,19 @@ export function filterStyle(style: string, scratch: HTMLElement): string {
   return kept.join('; ')
 }
 
+/** Attributes that name an address: they may only lead to the web, the app's own paths or a spot on the page. */
+const URI_ATTRIBUTES = new Set(['action', 'background', 'cite', 'href', 'poster', 'src', 'srcset', 'xlink:href'])
+const WEB_ADDRESS = /^(?:https?:|\/|#)/i
+/** Spaces and controls the browser ignores inside an address (`jav&#x09;ascript:`). */
+const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g
+
+function addressAllowed(name: string, value: string): boolean {
+  if (name === 'srcset') return value.split(',').every((candidate) => WEB_ADDRESS.test(candidate.trim()))
+  const address = value.replace(IGNORED_IN_ADDRESS, '')
+  // Inline media (a data: picture) stays; the library allows it only on media elements.
+  return WEB_ADDRESS.test(address) || (name === 'src' && /^data:/i.test(address))
+}
+
 let purifier: Purifier | null = null
 
 function getPurifier(): Purifier {
@@ -40,27 +54,42 @@ function getPurifier(): Purifier {
   const own = DOMPurify(window)
   const scratch = document.createElement('span')
   own.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (URI_ATTRIBUTES.has(data.attrName)) {
+      if (!addressAllowed(data.attrName, data.attrValue)) data.keepAttr = false
+      return
+    }
     if (data.attrName !== 'style') return
     const kept = filterStyle(data.attrValue, scratch)
     if (kept) data.attrValue = kept
     else data.keepAttr = false
+  })
+  own.addHook('afterSanitizeAttributes', (node) => {
+    // Media plays only when the member starts it, with the controls to stop it.
+    const tag = node.nodeName.toLowerCase()
+    if (tag === 'audio' || tag === 'video') node.setAttribute('controls', '')
+    // A picture without a text of its own is not read out by its address.
+    if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   purifier = own
   return own
 }
 
 /**
- * Backend HTML reduced to formatting: no script, event handler or non-web link, no SVG or
- * MathML, no class or id (the app's own classes would draw its overlays), and only
- * harmless inline styles.
+ * Backend HTML reduced to formatting: no script, event handler or non-web address, no SVG or
+ * MathML, no class or id (the app's own classes would draw its overlays), only harmless
+ * inline styles, no background pictures and no media that starts by itself. It is held to
+ * the size and depth limits of `capMarkup` before it is parsed.
  */
 export function sanitizeHtml(html: string): string {
+  const capped = capMarkup(html)
   // Without a DOM to parse in, show the markup as text rather than pass it through.
-  if (!DOMPurify.isSupported) return escapeHtml(html)
-  return getPurifier().sanitize(html, {
+  if (!DOMPurify.isSupported) return escapeHtml(capped)
+  return getPurifier().sanitize(capped, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'dialog'],
-    FORBID_ATTR: ['class', 'id', 'name', 'target', 'formaction', 'ping', 'popover', 'popovertarget', 'autofocus', 'tabindex', 'accesskey'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|\/|#)/i,
+    FORBID_ATTR: [
+      'class', 'id', 'name', 'target', 'formaction', 'ping', 'popover', 'popovertarget', 'autofocus', 'tabindex', 'accesskey',
+      'background', 'autoplay', 'loop',
+    ],
   })
 }

@@ -5,6 +5,7 @@ import { $globalApi } from '@/common/api'
 import Getcode from '@/components/getcode/getcode.vue'
 import { backend } from '../backend'
 import { overlay, toasts } from '../support/spies'
+import { DEMO } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
@@ -125,7 +126,7 @@ describe('SMS-code button', () => {
   })
 
   it('for the member\'s own phone skips the tests and sends phone empty with self "1"', async () => {
-    await $globalApi.login('13800138000', '123456')
+    await $globalApi.login(DEMO.mobile, DEMO.password)
     const wrapper = mount(Getcode, { props: { isSelf: '1' } })
     await tap(wrapper)
     expect((await requests()).map((r) => r.body)).toMatchObject([{ verifyid: '', phone: '', self: '1' }])

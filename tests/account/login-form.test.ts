@@ -7,10 +7,9 @@ import LoginForm from '@/components/login-form/login-form.vue'
 import { backend } from '../backend'
 import { navigations, overlay, toasts } from '../support/spies'
 import { formSettled } from '../support/screens'
+import { DEMO, RESET_MEMBER } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-
-const DEMO = { mobile: '13800138000', password: '123456' }
 
 function mountForm(backurl?: string) {
   const wrapper = mount(LoginForm, { props: backurl === undefined ? {} : { backurl } })
@@ -82,8 +81,8 @@ describe('log-in form', () => {
 
   it('code 88888 hands the typed account to the reset screen and toasts msg', async () => {
     const form = mountForm('abc')
-    await form.logIn('13900139000', '123456')
-    expect(resetUsername.value).toBe('13900139000')
+    await form.logIn(RESET_MEMBER.mobile, RESET_MEMBER.password)
+    expect(resetUsername.value).toBe(RESET_MEMBER.mobile)
     expect(navigations()).toEqual(['redirectTo /pages/login/reset'])
     expect(toasts()).toEqual(['请重置密码'])
     expect(localStorage.getItem('userinfo')).toBeNull()

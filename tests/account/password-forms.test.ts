@@ -8,6 +8,7 @@ import ResetForm from '@/components/reset-form/reset-form.vue'
 import { backend } from '../backend'
 import { navigations, overlay, toasts } from '../support/spies'
 import { formSettled } from '../support/screens'
+import { DEMO, RESET_MEMBER, SMS_CODE } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
@@ -37,7 +38,7 @@ async function mountForm(kind: 'forget' | 'reset', props: { backurl?: string } =
   }
 }
 
-const NEW_PASSWORD = { code: '123456', password: 'n3w-pass', passwordRe: 'n3w-pass' }
+const NEW_PASSWORD = { code: SMS_CODE, password: 'n3w-pass', passwordRe: 'n3w-pass' }
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -48,7 +49,7 @@ beforeEach(async () => {
 
 // The reset form's phone is fixed to the account of the refused log-in, so it is never empty there.
 describe.each([
-  { kind: 'forget' as const, path: '/user/forgetpwd', phone: '13800138000' },
+  { kind: 'forget' as const, path: '/user/forgetpwd', phone: DEMO.mobile },
   { kind: 'reset' as const, path: '/user/updatepwd', phone: undefined },
 ])('$kind form checks', ({ kind, path, phone }) => {
   it.each<[string, Fill, string]>([
@@ -58,7 +59,7 @@ describe.each([
     ['no confirmation', { phone, ...NEW_PASSWORD, passwordRe: '' }, '请输入确认登录密码'],
     ['two different passwords', { phone, ...NEW_PASSWORD, passwordRe: 'n3w-pasS' }, '两次密码必须一致'],
   ])('%s: toasts "%s" and sends nothing', async (_case, values, message) => {
-    resetUsername.value = '13900139000'
+    resetUsername.value = RESET_MEMBER.mobile
     const form = await mountForm(kind)
     await form.fill(values)
     await form.submit()
@@ -71,18 +72,18 @@ describe.each([
 describe('password recovery form', () => {
   it('sets the new password, logs nobody in and opens log-in without backurl', async () => {
     const form = await mountForm('forget', { backurl: 'abc' })
-    await form.fill({ phone: '13800138000', ...NEW_PASSWORD })
+    await form.fill({ phone: DEMO.mobile, ...NEW_PASSWORD })
     await form.submit()
     expect(toasts()).toEqual([RESET_DONE])
     expect(navigations()).toEqual(['redirectTo /pages/login/login'])
     expect(localStorage.getItem('userinfo')).toBeNull()
     expect(overlay.mask).toBe(false)
-    await expect($globalApi.login('13800138000', NEW_PASSWORD.password)).resolves.toMatchObject({ code: 200 })
+    await expect($globalApi.login(DEMO.mobile, NEW_PASSWORD.password)).resolves.toMatchObject({ code: 200 })
   })
 
   it('a refused recovery toasts msg and keeps all four inputs', async () => {
     const form = await mountForm('forget')
-    const values = { phone: '13800138000', ...NEW_PASSWORD, code: '000000' }
+    const values = { phone: DEMO.mobile, ...NEW_PASSWORD, code: '000000' }
     await form.fill(values)
     await form.submit()
     expect(toasts()).toEqual(['短信验证码错误'])
@@ -107,19 +108,19 @@ describe('forced reset form', () => {
   })
 
   it('shows the refused account fixed, resets it and lands logged in on the home tab', async () => {
-    resetUsername.value = '13900139000'
+    resetUsername.value = RESET_MEMBER.mobile
     const form = await mountForm('reset')
     expect(form.phone.attributes('disabled')).toBeDefined()
-    expect((form.phone.element as HTMLInputElement).value).toBe('13900139000')
+    expect((form.phone.element as HTMLInputElement).value).toBe(RESET_MEMBER.mobile)
     expect(form.wrapper.find('.account-panel__link').exists()).toBe(false)
     await form.fill(NEW_PASSWORD)
     await form.submit()
     expect(toasts()).toEqual([RESET_DONE])
     expect(navigations()).toEqual(['switchTab /pages/home/home'])
     expect(JSON.parse(localStorage.getItem('userinfo') ?? '{}').token).toMatch(/\S/)
-    expect(resetUsername.value).toBe('13900139000')
+    expect(resetUsername.value).toBe(RESET_MEMBER.mobile)
     // The backend no longer demands a reset.
-    await expect($globalApi.login('13900139000', NEW_PASSWORD.password)).resolves.toMatchObject({ code: 200 })
+    await expect($globalApi.login(RESET_MEMBER.mobile, NEW_PASSWORD.password)).resolves.toMatchObject({ code: 200 })
   })
 
   it('a reset accepted without the member record is no failed log-in: log-in opens with the mobile filled in', async () => {
@@ -135,7 +136,7 @@ describe('forced reset form', () => {
   })
 
   it('a refused reset toasts msg and stores nothing', async () => {
-    resetUsername.value = '13900139000'
+    resetUsername.value = RESET_MEMBER.mobile
     const form = await mountForm('reset')
     await form.fill({ ...NEW_PASSWORD, code: '654321' })
     await form.submit()

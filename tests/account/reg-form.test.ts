@@ -6,6 +6,7 @@ import RegForm from '@/components/reg-form/reg-form.vue'
 import { backend } from '../backend'
 import { navigations, overlay, toasts } from '../support/spies'
 import { formSettled } from '../support/screens'
+import { DEMO, SMS_CODE } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
@@ -20,7 +21,7 @@ type Field = keyof typeof placeholders
 type Fill = Partial<Record<Field, string>> & { agress?: boolean }
 
 const NEW_MEMBER: Required<Omit<Fill, 'agress'>> = {
-  parent_id: '123', phone: '13500135000', code: '123456', password: 'abc123', passwordRe: 'abc123',
+  parent_id: DEMO.inviteCode, phone: '13500135000', code: SMS_CODE, password: 'abc123', passwordRe: 'abc123',
 }
 
 function mountForm(props: { parent_id?: string; backurl?: string } = {}) {
@@ -76,20 +77,20 @@ describe('registration form', () => {
   it('an invitation link fills the field; the value the member then types is sent', async () => {
     const form = mountForm({ parent_id: '124' })
     expect((form.input('parent_id').element as HTMLInputElement).value).toBe('124')
-    await form.fill({ ...NEW_MEMBER, parent_id: '123' })
+    await form.fill({ ...NEW_MEMBER, parent_id: DEMO.inviteCode })
     await form.register()
     expect(toasts()).toEqual(['注册成功'])
     expect(navigations()).toEqual(['switchTab /pages/home/home'])
     expect(JSON.parse(localStorage.getItem('userinfo') ?? '{}').token).toMatch(/\S/)
     const [request] = await sent()
     expect(request.body).toMatchObject({
-      mobile: NEW_MEMBER.phone, code: NEW_MEMBER.code, parent_id: '123', password: digestPassword(NEW_MEMBER.password),
+      mobile: NEW_MEMBER.phone, code: NEW_MEMBER.code, parent_id: DEMO.inviteCode, password: digestPassword(NEW_MEMBER.password),
     })
     expect(overlay.mask).toBe(false)
   })
 
   it.each<[string, Fill, string]>([
-    ['a registered phone', { ...NEW_MEMBER, phone: '13800138000' }, '该手机号已注册'],
+    ['a registered phone', { ...NEW_MEMBER, phone: DEMO.mobile }, '该手机号已注册'],
     ['a wrong SMS code', { ...NEW_MEMBER, code: '000000' }, '短信验证码错误'],
     // Ten digits pass this form's own test; the backend decides.
     ['a ten-digit phone', { ...NEW_MEMBER, phone: '1370013700' }, '手机号码格式不正确'],
@@ -130,7 +131,7 @@ describe('registration form', () => {
   })
 
   it('"登录已有账号" replaces the screen with log-in, backurl handed on and no invitation code', async () => {
-    const form = mountForm({ parent_id: '123', backurl: 'abc' })
+    const form = mountForm({ parent_id: DEMO.inviteCode, backurl: 'abc' })
     await form.wrapper.find('.account-panel__link').trigger('click')
     expect(navigations()).toEqual(['redirectTo /pages/login/login?backurl=abc'])
   })

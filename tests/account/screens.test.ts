@@ -7,6 +7,7 @@ import { resetUsername } from '@/common/shared'
 import { $globalApi } from '@/common/api'
 import { pagesConfig } from '@/common/pages'
 import { backend } from '../backend'
+import { DEMO } from '../support/members'
 
 // The real kit and page configuration: screens read their query and navigate for real.
 
@@ -58,7 +59,7 @@ describe('error screen', () => {
     ['without a stored token', false, 'pages/login/login'],
     ['with a stored token', true, 'pages/home/home'],
   ])('"返回主页" %s goes by the start screen to %s', async (_case, loggedIn, landing) => {
-    if (loggedIn) await $globalApi.login('13800138000', '123456')
+    if (loggedIn) await $globalApi.login(DEMO.mobile, DEMO.password)
     await open('/pages/error/error?code=100')
     visible().querySelector<HTMLButtonElement>('.error-view__button')!.click()
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.path)).toEqual([landing]))

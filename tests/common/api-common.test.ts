@@ -5,6 +5,7 @@ import * as common from '@/common/api/common'
 import * as member from '@/common/api/member'
 import { settings } from '@/common/settings'
 import { backend } from '../backend'
+import { DEMO } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
@@ -13,7 +14,7 @@ const sentBody = async (path: string) => (await backend.requests(path)).map((r) 
 beforeEach(async () => {
   vi.clearAllMocks()
   await backend.reset()
-  await member.login('13800138000', '123456')
+  await member.login(DEMO.mobile, DEMO.password)
 })
 
 it('$globalApi holds every method of every module under its own name', () => {

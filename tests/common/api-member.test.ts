@@ -8,10 +8,10 @@ import { resetUsername } from '@/common/shared'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { overlay, toasts } from '../support/spies'
+import { DEMO, RESET_MEMBER } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
-const DEMO = { mobile: '13800138000', password: '123456' }
 const settle = (call: Promise<unknown>) => call.then(() => 'resolved', () => 'rejected')
 
 beforeEach(async () => {
@@ -32,8 +32,8 @@ describe('account', () => {
 
   it('a demanded reset keeps the account, opens the reset screen and still fails', async () => {
     kit.setStorageSync('userinfo', { token: 'old' })
-    await expect(api.login('13900139000', '123456')).rejects.toMatchObject({ code: 88888 })
-    expect(resetUsername.value).toBe('13900139000')
+    await expect(api.login(RESET_MEMBER.mobile, RESET_MEMBER.password)).rejects.toMatchObject({ code: 88888 })
+    expect(resetUsername.value).toBe(RESET_MEMBER.mobile)
     expect(kit.redirectTo).toHaveBeenCalledWith('/pages/login/reset')
     expect(kit.getStorageSync('userinfo')).toEqual({ token: 'old' })
   })

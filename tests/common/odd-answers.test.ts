@@ -9,12 +9,11 @@ import * as task from '@/common/api/task'
 import * as manage from '@/common/api/manage'
 import { $tool } from '@/common/tool'
 import { storedToken } from '@/common/storage-keys'
-import { useAppStore } from '@/common/store'
+import { pageRows, useAppStore } from '@/common/store'
 import { backend } from '../backend'
+import { DEMO } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-
-const DEMO = { mobile: '13800138000', password: '123456' }
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -56,11 +55,20 @@ describe('empty rows never reach a list', () => {
     expect(stored().map((entry) => entry.id)).toEqual([1, 2])
   })
 
-  it('the packages for sale, read by their tab, and lists inside a record', async () => {
-    await backend.script('/meal/mealList', { code: 200, msg: '', data: { meal_list_ad: '', list: [null, row(3)] } })
-    await expect(meal.getMeal({ page: 1, row: 10 })).resolves.toMatchObject({ data: { list: [row(3)] } })
-    await backend.script('/index/index', { code: 200, msg: '', data: { advert_list: [null], announce_list: { list: [null, row(4)] } } })
-    await expect(common.getHomeInfo()).resolves.toMatchObject({ data: { advert_list: [], announce_list: { list: [row(4)] } } })
+  it('the packages for sale, read by their tab, and lists inside a record, whatever the junk', async () => {
+    await backend.script('/meal/mealList', { code: 200, msg: '', data: { meal_list_ad: '', list: [null, row(3), 0] } })
+    expect(pageRows((await meal.getMeal({ page: 1, row: 10 })).data)).toEqual([row(3)])
+    await backend.script('/index/index', {
+      code: 200, msg: '', data: { advert_list: [null, 0, 'x', row(5), [row(6)]], announce_list: { list: [null, row(4), false] } },
+    })
+    await expect(common.getHomeInfo()).resolves.toMatchObject({ data: { advert_list: [row(5)], announce_list: { list: [row(4)] } } })
+  })
+
+  it('a record where a text was expected reads as no text, and keys that shadow its methods go', async () => {
+    await backend.script('/index/index', { code: 200, msg: '', data: { notice: { toString: 'x', valueOf: 1 }, advert_list: [{ id: 1, hasOwnProperty: 'y' }] } })
+    const { data } = (await common.getHomeInfo()) as unknown as { data: { notice: object; advert_list: Array<Record<string, unknown>> } }
+    expect([String(data.notice), '¥' + (data.notice as unknown as string), Object.keys(data.notice)]).toEqual(['', '¥', []])
+    expect(Object.keys(data.advert_list[0])).toEqual(['id'])
   })
 
   it('lists of text keep their places', async () => {

@@ -77,13 +77,23 @@ describe('mergePage', () => {
     { page: 2, current: ['a', 'b'], rows: ['c', 'd'], merged: ['a', 'b', 'c', 'd'] },
     { page: '3', current: ['a'], rows: [], merged: ['a'] },
   ])('page $page', ({ page, current, rows, merged }) => {
-    expect(mergePage(current, page, rows)).toEqual(merged)
+    expect(mergePage(current, { page, row: 10 }, rows)).toEqual(merged)
   })
 
   it('leaves the stored list itself untouched', () => {
     const current = ['a']
-    mergePage(current, 2, ['b'])
+    mergePage(current, { page: 2, row: 10 }, ['b'])
     expect(current).toEqual(['a'])
+  })
+
+  it.each([
+    ['the rows asked for', { page: 1, row: 20 }, 20],
+    ['the rows asked for, as the task calls name them', { page: 1, size: 10 }, 10],
+    ['a ceiling when the size is no number', { page: 1, row: 'x' }, 200],
+  ])('draws at most %s', (_name, query, drawn) => {
+    const rows = Array.from({ length: 10_000 }, (_, id) => ({ id }))
+    expect(mergePage([], query, rows)).toHaveLength(drawn)
+    expect(mergePage([{ id: -1 }], { ...query, page: 2 }, rows)).toHaveLength(drawn + 1)
   })
 
   it.each([

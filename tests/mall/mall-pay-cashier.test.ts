@@ -6,14 +6,31 @@ import { $globalApi, type CartGroup, type PayType } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { toasts } from '../support/spies'
-import { logInAs, mallCashierApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
+import { heldBackAnswered } from '../support/in-flight'
+import { logInAs, pass, settle, startTestApp, stopTestApp, until, useTestClock, type TestApp } from '../support/screens'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
+/** "支付成功" is read this long before my orders take the cashier's place. */
+const PAUSE = 1500
 const MY_ORDERS = '/pages/order/order?status=1'
 const STATE = '/product_order/payStatus'
 const PAY = '/product_order/payOrder'
+
+/** The mall cashier; the other routes it opens show nothing. */
+const mallCashierApp: TestApp = {
+  routes: [
+    ['pages/base/base', 'base'],
+    ['pages/good/pay', '收银台'],
+    ['pages/order/order', '我的订单'],
+    ['pages/shop/shop', '商城'],
+  ],
+  screens: { 'pages/good/pay': () => import('@/pages/good/pay.vue') },
+  tabs: ['pages/shop/shop'],
+  globals: true,
+  start: '/pages/base/base',
+}
 
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
@@ -24,8 +41,9 @@ const rows = () => [...document.querySelectorAll<HTMLElement>('.pay-way__row')]
 /** The balance settles in the app: no payment page comes back. */
 async function payWithBalance(): Promise<void> {
   rows().find((row) => row.textContent?.includes('余额支付'))!.click()
-  await sleep(20)
+  await settle()
   button()!.click()
+  await settle()
 }
 const rowTexts = () => rows().map((row) => row.querySelector('.pay-way__text')?.firstChild?.textContent?.trim())
 const marks = () => rows().map((row) => row.getAttribute('aria-checked'))
@@ -56,10 +74,10 @@ async function stateChecks(orderId: string): Promise<number> {
   return (await backend.requests(STATE)).filter((r) => String(r.body.id) === orderId).length
 }
 
+/** Lets several periods pass and answers how many state calls the order got meanwhile. */
 async function checksOver(orderId: string, periods = 3): Promise<number> {
   const before = await stateChecks(orderId)
-  for (let i = 0; i < periods; i++) vi.advanceTimersByTime(PERIOD)
-  await sleep(150)
+  for (let i = 0; i < periods; i++) await pass(PERIOD)
   return (await stateChecks(orderId)) - before
 }
 
@@ -70,10 +88,10 @@ beforeEach(async () => {
   // A dialog answer a test did not use must not answer the next test's dialog.
   vi.mocked(kit.showModal).mockReset()
   vi.mocked(kit.showModal).mockResolvedValue({ confirm: true, cancel: false })
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   setActivePinia(createPinia())
   await backend.reset()
   await logInAs()
+  useTestClock()
 })
 
 afterEach(() => {
@@ -82,16 +100,17 @@ afterEach(() => {
 })
 
 describe('what is paid', () => {
-  it('from checkout: the price shown, both ids paid together, the first one alone watched', async () => {
+  it('from checkout: what the orders cost shown, both ids paid together, the first one alone watched', async () => {
     const ids = await newOrders(2)
+    const totals = await Promise.all(ids.map(async (id) => Number((await $globalApi.getOrderDetail(id)).data.total_price)))
     await payWays([way('alipay'), way('score', '99999')])
     await openCashier(`ids=${ids.join(',')}&price=123.40`)
-    expect(document.querySelector('.cashier-amount__money')?.textContent).toBe('¥123.40')
+    expect(document.querySelector('.cashier-amount__money')?.textContent).toBe(`¥${(totals[0] + totals[1]).toFixed(2)}`)
     // The mask comes down once the pay ways are in.
-    await until(() => vi.mocked(kit.hideLoading).mock.calls.length > 0)
+    expect(kit.hideLoading).toHaveBeenCalled()
     expect(rowTexts()).toEqual(['支付宝', '余额支付'])
-    vi.advanceTimersByTime(PERIOD)
-    await until(async () => (await stateChecks(ids[0])) === 1)
+    await pass(PERIOD)
+    expect(await stateChecks(ids[0])).toBe(1)
     expect(await stateChecks(ids[1])).toBe(0)
 
     answerModal(false)
@@ -106,13 +125,13 @@ describe('what is paid', () => {
     await openCashier(`id=${id}`)
     expect(document.querySelector('.cashier-amount__money')?.textContent).toBe(`¥${order.total_price}`)
     await payWithBalance()
-    await until(() => redirects().length > 0)
+    expect(redirects()).toEqual([MY_ORDERS])
     expect(await paySent()).toEqual([{ ids: [id], pay_type: 'score' }])
   })
 
   it('an order that cannot be loaded: its reason, nothing drawn, the poll still going', async () => {
     await openCashier('id=99999', () => toasts().length > 0)
-    await sleep(50)
+    await settle()
     expect(toasts()).toEqual(['订单不存在'])
     expect(button()).toBeNull()
     expect(await checksOver('99999', 1)).toBe(1)
@@ -127,6 +146,7 @@ describe('the pay ways', () => {
   ])('$case', async ({ ways, shown }) => {
     const [id] = await newOrders(1)
     await payWays(ways)
+    await backend.script('/product_order/order', { code: 200, msg: '', data: { id, total_price: '10.00' } })
     await openCashier(`ids=${id}&price=10`)
     expect(rowTexts()).toEqual(shown)
   })
@@ -141,7 +161,7 @@ describe('the pay ways', () => {
     await until(() => toasts().length > 0)
     expect(await paySent()).toEqual([{ ids: [id], pay_type: 'score' }])
     rows()[1].click()
-    await sleep(20)
+    await settle()
     expect(marks()).toEqual(['false', 'true'])
   })
 
@@ -151,7 +171,7 @@ describe('the pay ways', () => {
     await openCashier(`ids=${id}&price=10`)
     expect(document.querySelector('.pay-way__none')?.textContent).toBe('暂无可用的支付方式')
     button()!.click()
-    await sleep(100)
+    await settle()
     expect(toasts()).toEqual(['暂无可用的支付方式，请稍后再试'])
     expect(await paySent()).toEqual([])
   })
@@ -164,27 +184,27 @@ describe('the pay ways', () => {
     button()!.click()
     button()!.click()
     await until(() => modalTitles().length > 0)
-    await sleep(100)
+    await settle()
     expect(await paySent()).toHaveLength(1)
   })
 })
 
 describe('the timer', () => {
-  it('asks one period after the load, and once paid toasts, lands on my orders and stops', async () => {
+  it('asks one period after the load, and once paid toasts, lands on my orders after a pause and stops', async () => {
     const [id] = await newOrders(1)
     await openCashier(`ids=${id}&price=10`)
-    vi.advanceTimersByTime(PERIOD - 1)
-    await sleep(150)
+    await pass(PERIOD - 1)
     expect(await stateChecks(id)).toBe(0)
-    vi.advanceTimersByTime(1)
-    await until(async () => (await stateChecks(id)) === 1)
+    await pass(1)
+    expect(await stateChecks(id)).toBe(1)
     expect(redirects()).toEqual([])
 
     await backend.mallPay(id)
-    vi.advanceTimersByTime(PERIOD)
-    await until(() => redirects().length > 0)
-    expect(redirects()).toEqual([MY_ORDERS])
+    await pass(PERIOD)
     expect(toasts()).toEqual(['支付成功'])
+    expect(redirects()).toEqual([])
+    await pass(PAUSE)
+    expect(redirects()).toEqual([MY_ORDERS])
     expect(await checksOver(id)).toBe(0)
   })
 
@@ -192,7 +212,6 @@ describe('the timer', () => {
     const [id] = await newOrders(1)
     await openCashier(`ids=${id}&price=10`)
     await payWithBalance()
-    await until(() => redirects().length > 0)
     expect(redirects()).toEqual([MY_ORDERS])
     expect(modalTitles()).toEqual([])
     expect(kit.openURL).not.toHaveBeenCalled()
@@ -209,7 +228,7 @@ describe('the timer', () => {
     answerModal(confirm)
     button()!.click()
     await until(() => modalTitles().includes('是否支付完成了'))
-    await sleep(50)
+    await settle()
     expect(kit.openURL).toHaveBeenCalledWith(`${backend.base}/pay-page/mall/${id}`)
     expect(redirects()).toEqual(expected)
     await backend.mallPay(id)
@@ -224,8 +243,8 @@ describe('the timer', () => {
     vi.advanceTimersByTime(PERIOD)
     await popScreen(1)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/base/base'])
-    await until(async () => (await stateChecks(id)) === 1)
-    await sleep(150)
+    await pass(PAUSE)
+    expect(await stateChecks(id)).toBe(1)
     expect(toasts()).toEqual([])
     expect(redirects()).toEqual([])
     expect(await checksOver(id)).toBe(0)
@@ -233,13 +252,12 @@ describe('the timer', () => {
 
   it('skips a tick while the previous answer is still out', async () => {
     const [id] = await newOrders(1)
-    await backend.script(STATE, { code: 200, msg: '', data: 0, delayMs: 600 })
+    await backend.script(STATE, { code: 200, msg: '', data: 0, delayMs: 1000 })
     await openCashier(`ids=${id}&price=10`)
-    vi.advanceTimersByTime(PERIOD)
-    await sleep(100)
-    vi.advanceTimersByTime(PERIOD)
-    vi.advanceTimersByTime(PERIOD)
-    await sleep(800)
+    await pass(PERIOD)
+    await until(async () => (await stateChecks(id)) === 1)
+    await pass(2 * PERIOD)
+    await heldBackAnswered()
     expect(await stateChecks(id)).toBe(1)
     expect(await checksOver(id, 1)).toBe(1)
   })
@@ -256,7 +274,7 @@ describe('the leave guard', () => {
     expect(pressBack()).toBe(false)
     await until(() => modalTitles().length > 0)
     expect(modalTitles()).toEqual(['确定要离开收银台吗'])
-    await sleep(50)
+    await settle()
     expect(vi.mocked(kit.navigateBack).mock.calls).toHaveLength(leaves)
     if (leaves) await popScreen(1)
     expect(await checksOver(id, 1)).toBe(polls)

@@ -9,7 +9,8 @@ import { useAppStore } from '@/common/store'
 import StoreDetail from '@/pages/store/detail.vue'
 import StoreScreen from '@/pages/store/store.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, pass, scrollToEnd, settle, useTestClock } from '../support/screens'
+import { heldBackAnswered } from '../support/in-flight'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -35,6 +36,7 @@ beforeEach(async () => {
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())
   mounted = []
+  vi.useRealTimers()
 })
 
 describe('the store list', () => {
@@ -120,7 +122,7 @@ describe('the store page', () => {
     const wrapper = await openDetail('3', 1)
     expect(wrapper.find('.store-face__figures').text()).toBe('宝贝：销量：')
     expect(wrapper.findAll('.good-item__name').map((n) => n.text())).toEqual(['上一家店的商品'])
-    await new Promise((resolve) => setTimeout(resolve, 500))
+    await heldBackAnswered()
     await settle()
     expect(wrapper.find('.store-face__name').text()).toBe('潮流服饰馆')
     expect(wrapper.findAll('.good-item__name').map((n) => n.text())).not.toContain('上一家店的商品')
@@ -130,23 +132,29 @@ describe('the store page', () => {
     { name: 'an unknown store', query: '999' },
     { name: 'no store id at all', query: undefined },
   ])('$name: the backend message after the mask is down, then the store list in its place', async ({ query }) => {
+    useTestClock()
     await openDetail(query)
+    await pass(0)
     expect(toasts()).toEqual(['店铺不存在'])
     // Nothing that lowers the mask may follow the message, or the member would never read it.
     const toastAt = vi.mocked(kit.showToast).mock.invocationCallOrder.at(-1)!
     expect(Math.max(...vi.mocked(kit.hideLoading).mock.invocationCallOrder)).toBeLessThan(toastAt)
+    // It stays up for its own duration.
+    await pass(1499)
     expect(navigations()).toEqual([])
-    await new Promise((resolve) => setTimeout(resolve, 1600))
+    await pass(1)
     expect(navigations()).toEqual(['redirectTo /pages/store/store'])
   })
 
   it('a screen opened over it meanwhile is not replaced', async () => {
+    useTestClock()
     const { wrapper, entry } = openScreen(StoreDetail, 'pages/store/detail', { store_id: '999' })
     mounted.push(wrapper)
     await settle()
+    await pass(0)
     expect(toasts()).toEqual(['店铺不存在'])
     fireHide(entry)
-    await new Promise((resolve) => setTimeout(resolve, 1600))
+    await pass(1600)
     expect(navigations()).toEqual([])
   })
 

@@ -7,8 +7,9 @@ import ManageScreen from '@/pages/manage/manage.vue'
 import { withCounts } from '@/pages/manage/dashboard-nav'
 import { backend } from '../backend'
 import { freshStore, logInAs, maskDown, openScreen, settle } from '../support/screens'
+import { heldBackAnswered } from '../support/in-flight'
 import { masks, navigations, overlay, toasts } from '../support/spies'
-import { DEMO_MOBILE, MERCHANT_MOBILE } from './helpers'
+import { DEMO, MERCHANT } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 config.global.components = { ...config.global.components, avatar: Avatar }
@@ -62,7 +63,7 @@ beforeEach(async () => {
 })
 
 describe('the dashboard screen', () => {
-  beforeEach(() => logInAs(MERCHANT_MOBILE))
+  beforeEach(() => logInAs(MERCHANT.mobile))
 
   it('loads under "加载中", shows the store and its dots, and lowers the mask', async () => {
     const { wrapper } = await open()
@@ -100,14 +101,14 @@ describe('the dashboard screen', () => {
     await backend.script('/store/store', { code: 200, msg: 'ok', data: { ...NONE, name: '旧的' }, delayMs: 250 })
     const { wrapper, entry } = await open()
     showAgain(entry)
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await heldBackAnswered()
     await settle()
     expect(name(wrapper)).toBe('星辰优选')
   })
 })
 
 it('a member without a store is sent to the application; nothing breaks and no mask stays', async () => {
-  await logInAs(DEMO_MOBILE)
+  await logInAs(DEMO.mobile)
   const { wrapper } = await open()
   expect(navigations()).toEqual(['redirectTo /pages/manage/info?apply=1'])
   expect(overlay.mask).toBe(false)

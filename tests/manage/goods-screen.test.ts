@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/common/store'
 import GoodScreen from '@/pages/manage/good.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { MERCHANT } from '../support/members'
 import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))

@@ -1,11 +1,7 @@
-// The seeded store owner, a complete store form and the picture choice, for the store-management tests.
+// A complete store form and the picture choice, for the store-management tests.
 import { vi } from 'vitest'
 import * as kit from '@/kit'
 import type { ChosenFile } from '@/kit'
-import { MERCHANT } from '../support/screens'
-
-export const MERCHANT_MOBILE = MERCHANT.mobile
-export const DEMO_MOBILE = '13800138000'
 
 /** A complete store form with pictures already in the bucket's key space. */
 export const filledStoreForm = (name = '新开小店') => ({

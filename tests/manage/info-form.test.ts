@@ -6,8 +6,9 @@ import InfoScreen from '@/pages/manage/info.vue'
 import { emptyStoreForm, storeFormChecks } from '@/pages/manage/store-form'
 import { backend } from '../backend'
 import { freshStore, logInAs, openScreen, settle } from '../support/screens'
+import { heldBackAnswered } from '../support/in-flight'
 import { navigations, overlay, toasts } from '../support/spies'
-import { DEMO_MOBILE, MERCHANT_MOBILE } from './helpers'
+import { DEMO, MERCHANT } from '../support/members'
 
 vi.mock('@/kit', async (real) => ({
   ...(await (await import('../support/kit-mock')).kitMock(real)),
@@ -73,7 +74,7 @@ describe('the store form’s checks, in order', () => {
 })
 
 describe('application mode', () => {
-  beforeEach(() => logInAs(DEMO_MOBILE))
+  beforeEach(() => logInAs(DEMO.mobile))
 
   it('is titled "申请店铺", shows the fee (0 until it arrives) and the empty form', async () => {
     await backend.script('/store_meal/getStoreMealPrice', { code: 200, msg: 'ok', data: '100.00', delayMs: 150 })
@@ -81,7 +82,7 @@ describe('application mode', () => {
     expect(titles()).toEqual(['申请店铺'])
     expect(wrapper.find('.store-info__fee').text()).toContain('开店费用：¥ 0')
     expect(overlay.mask).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await heldBackAnswered()
     await settle()
     expect(wrapper.find('.store-info__fee').text()).toContain('开店费用：¥ 100.00')
     expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('')
@@ -135,7 +136,7 @@ describe('application mode', () => {
     await uploadAll(wrapper)
     await wrapper.find('.store-info__btn').trigger('click')
     await wrapper.find('.store-info__btn').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await heldBackAnswered()
     await settle()
     expect(await backend.requests('/store_meal/buyStoreMeal')).toHaveLength(1)
     expect(toasts()).toEqual(['店铺名称已被使用'])
@@ -145,7 +146,7 @@ describe('application mode', () => {
 })
 
 describe('edit mode', () => {
-  beforeEach(() => logInAs(MERCHANT_MOBILE))
+  beforeEach(() => logInAs(MERCHANT.mobile))
 
   it('is titled "店铺信息", fills in the store’s record and shows no fee', async () => {
     const wrapper = await open()

@@ -8,7 +8,8 @@ import {
 import { useAppStore } from '@/common/store'
 import { overlay, toasts } from '../support/spies'
 import { backend } from '../backend'
-import { DEMO_MOBILE, MERCHANT_MOBILE, filledStoreForm } from './helpers'
+import { filledStoreForm } from './helpers'
+import { DEMO, MERCHANT } from '../support/members'
 import { logInAs } from '../support/screens'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -25,7 +26,7 @@ beforeEach(async () => {
   overlay.mask = false
   setActivePinia(createPinia())
   await backend.reset()
-  await logInAs(DEMO_MOBILE)
+  await logInAs(DEMO.mobile)
 })
 
 describe('a member without a store', () => {
@@ -116,7 +117,7 @@ describe('paying the store fee', () => {
 })
 
 describe('the merchant’s own store', () => {
-  beforeEach(() => logInAs(MERCHANT_MOBILE))
+  beforeEach(() => logInAs(MERCHANT.mobile))
 
   it('the dashboard counts the seeded store', async () => {
     const { data } = await getManageInfo()

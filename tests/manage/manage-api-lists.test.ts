@@ -7,7 +7,7 @@ import {
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { toasts } from '../support/spies'
-import { MERCHANT_MOBILE } from './helpers'
+import { MERCHANT } from '../support/members'
 import { logInAs } from '../support/screens'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -18,7 +18,7 @@ beforeEach(async () => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   await backend.reset()
-  await logInAs(MERCHANT_MOBILE)
+  await logInAs(MERCHANT.mobile)
 })
 
 describe('paged lists of the store', () => {

@@ -4,13 +4,31 @@ import { openManage } from '@/common/api/manage'
 import { navigateBack as popScreen, navigateTo, pressBack } from '@/kit/router'
 import { backend } from '../backend'
 import { toasts } from '../support/spies'
-import { DEMO_MOBILE, filledStoreForm } from './helpers'
-import { logInAs, sleep, startTestApp, stopTestApp, storeFeeApp, until } from '../support/screens'
+import { filledStoreForm } from './helpers'
+import { DEMO } from '../support/members'
+import { logInAs, pass, settle, startTestApp, stopTestApp, until, useTestClock, type TestApp } from '../support/screens'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
+/** "支付成功" is read this long before the dashboard takes the cashier's place. */
+const PAUSE = 1500
 const DASHBOARD = '/pages/manage/manage'
+
+/** The store-fee cashier and the dashboard, behind a plain screen standing in for the application form. */
+const storeFeeApp: TestApp = {
+  routes: [
+    ['pages/base/base', 'base'],
+    ['pages/manage/info', '申请店铺'],
+    ['pages/manage/pay', '收银台'],
+    ['pages/manage/manage', '我的店铺'],
+  ],
+  screens: {
+    'pages/manage/pay': () => import('@/pages/manage/pay.vue'),
+    'pages/manage/manage': () => import('@/pages/manage/manage.vue'),
+  },
+  start: '/pages/manage/info',
+}
 
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
@@ -33,13 +51,10 @@ async function stateChecks(orderId: string): Promise<number> {
   return (await backend.requests('/store_meal/payState')).filter((r) => String(r.body.id) === orderId).length
 }
 
+/** Lets several periods pass and answers how many state calls the order got meanwhile. */
 async function checksOver(orderId: string, periods = 3): Promise<number> {
   const before = await stateChecks(orderId)
-  for (let i = 0; i < periods; i++) {
-    vi.advanceTimersByTime(PERIOD)
-    await sleep(60)
-  }
-  await sleep(100)
+  for (let i = 0; i < periods; i++) await pass(PERIOD)
   return (await stateChecks(orderId)) - before
 }
 
@@ -54,9 +69,9 @@ beforeEach(async () => {
   vi.clearAllMocks()
   // No dialog answer queued by one test may reach the next.
   vi.mocked(kit.showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   await backend.reset()
-  await logInAs(DEMO_MOBILE)
+  await logInAs(DEMO.mobile)
+  useTestClock()
 })
 
 afterEach(() => {
@@ -65,22 +80,22 @@ afterEach(() => {
 })
 
 describe('the payment-state timer', () => {
-  it('first asks one period after loading, polls on, and lands on the dashboard once the fee is paid', async () => {
+  it('first asks one period after loading, polls on, and lands on the dashboard after a pause once the fee is paid', async () => {
     const id = await newFeeOrder()
     await openCashier(id)
-    vi.advanceTimersByTime(PERIOD - 1)
-    await sleep(100)
+    await pass(PERIOD - 1)
     expect(await stateChecks(id)).toBe(0)
-    vi.advanceTimersByTime(1)
-    await until(async () => (await stateChecks(id)) === 1)
+    await pass(1)
+    expect(await stateChecks(id)).toBe(1)
     expect(await checksOver(id, 2)).toBe(2)
     expect(redirects()).toEqual([])
 
     await backend.payStoreMeal(id)
-    vi.advanceTimersByTime(PERIOD)
-    await until(() => redirects().length > 0)
-    expect(redirects()).toEqual([DASHBOARD])
+    await pass(PERIOD)
     expect(toasts()).toEqual(['支付成功'])
+    expect(redirects()).toEqual([])
+    await pass(PAUSE)
+    expect(redirects()).toEqual([DASHBOARD])
     expect(await checksOver(id)).toBe(0)
   })
 
@@ -103,7 +118,7 @@ describe('the payment-state timer', () => {
     answerModal(confirm)
     button()!.click()
     await until(() => modalTitles().includes('是否支付完成了'))
-    await sleep(50)
+    await settle()
     expect(kit.openURL).toHaveBeenCalledWith(`${backend.base}/pay-page/store-meal/${id}`)
     expect(redirects()).toEqual(expected)
     if (!confirm) {
@@ -126,8 +141,8 @@ describe('the payment-state timer', () => {
     button()!.click()
     await until(() => modalTitles().includes('是否支付完成了'))
     await backend.payStoreMeal(id)
-    vi.advanceTimersByTime(PERIOD)
-    await until(() => redirects().length > 0)
+    await pass(PERIOD)
+    await pass(PAUSE)
     expect(redirects()).toEqual([DASHBOARD])
   })
 
@@ -135,13 +150,15 @@ describe('the payment-state timer', () => {
     const id = await newFeeOrder()
     await openCashier(id)
     rows().find((row) => row.textContent?.includes('余额支付'))!.click()
-    await sleep(20)
+    await settle()
     button()!.click()
-    await until(() => redirects().length > 0)
+    await settle()
+    expect(toasts()).toEqual(['支付成功'])
+    expect(redirects()).toEqual([])
+    await pass(PAUSE)
     expect(redirects()).toEqual([DASHBOARD])
     expect(kit.openURL).not.toHaveBeenCalled()
     expect(modalTitles()).toEqual([])
-    expect(toasts()).toEqual(['支付成功'])
     expect(await checksOver(id)).toBe(0)
   })
 
@@ -162,8 +179,8 @@ describe('the payment-state timer', () => {
     await backend.payStoreMeal(id)
     vi.advanceTimersByTime(PERIOD)
     await popScreen(1)
-    await until(async () => (await stateChecks(id)) === 1)
-    await sleep(150)
+    await pass(PAUSE)
+    expect(await stateChecks(id)).toBe(1)
     expect(toasts()).toEqual([])
     expect(redirects()).toEqual([])
   })
@@ -180,7 +197,7 @@ describe('the leave guard', () => {
     expect(pressBack()).toBe(false)
     await until(() => modalTitles().length > 0)
     expect(modalTitles()).toEqual(['确定要离开收银台吗'])
-    await sleep(50)
+    await settle()
     expect(vi.mocked(kit.navigateBack).mock.calls).toHaveLength(leaves)
     if (leaves) await popScreen(1)
     expect(await checksOver(id, 1)).toBe(polls)
@@ -215,7 +232,7 @@ describe('which pay ways are offered', () => {
     expect(modalTitles()).toEqual([])
     // A tap on the listed row moves the choice.
     rows()[0].click()
-    await sleep(20)
+    await settle()
     expect(rows()[0].getAttribute('aria-checked')).toBe('true')
   })
 
@@ -223,11 +240,11 @@ describe('which pay ways are offered', () => {
     const id = await newFeeOrder()
     await backend.script('/pay/payType', { code: 200, data: [] })
     await openCashier(id, () => button() !== null)
-    await until(async () => (await backend.requests('/pay/payType')).length === 1)
-    await sleep(50)
+    await settle()
+    expect(await backend.requests('/pay/payType')).toHaveLength(1)
     expect(document.querySelector('.pay-way__none')?.textContent).toBe('暂无可用的支付方式')
     button()!.click()
-    await sleep(100)
+    await settle()
     expect(toasts()).toEqual(['暂无可用的支付方式，请稍后再试'])
     expect(await backend.requests('/store_meal/payOrder')).toEqual([])
   })
@@ -240,7 +257,7 @@ describe('which pay ways are offered', () => {
     button()!.click()
     button()!.click()
     await until(() => modalTitles().length > 0)
-    await sleep(100)
+    await settle()
     expect(await backend.requests('/store_meal/payOrder')).toHaveLength(1)
   })
 })

@@ -3,7 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/common/store'
 import AddGood from '@/pages/manage/add-good.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { heldBackAnswered } from '../support/in-flight'
+import { MERCHANT } from '../support/members'
 import { dismissNextDialog, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -74,7 +76,7 @@ describe('the specification list', () => {
     const { wrapper } = await openSpecs(false)
     await settle(2)
     expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['上次的标准款'])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await heldBackAnswered()
     await settle()
     expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['标准款'])
   })

@@ -5,7 +5,8 @@ import Avatar from '@/components/avatar/avatar.vue'
 import OrderDetail from '@/pages/manage/order-detail.vue'
 import OrderScreen from '@/pages/manage/order.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { DEMO, MERCHANT } from '../support/members'
 import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -37,7 +38,7 @@ describe('the order', () => {
     expect(masks()).toEqual(['加载中'])
     expect(overlay.mask).toBe(false)
     expect(state(wrapper)).toBe('待发货')
-    expect(wrapper.find('.order-detail__who').text()).toBe('张三13800138000')
+    expect(wrapper.find('.order-detail__who').text()).toBe(`张三${DEMO.mobile}`)
     expect(wrapper.find('.order-lines__name').text()).toBe('蓝牙耳机')
     expect(labels(wrapper)).toEqual(['订单编号：', '下单时间：', '支付方式：', '支付时间：', '实付金额：'])
     expect(wrapper.find('.order-detail__total').text()).toBe('¥ 19.90')

@@ -4,7 +4,8 @@ import { useAppStore } from '@/common/store'
 import Avatar from '@/components/avatar/avatar.vue'
 import OrderScreen from '@/pages/manage/order.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, MERCHANT, openScreen, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { DEMO, MERCHANT } from '../support/members'
 import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -78,7 +79,7 @@ describe('a card', () => {
   it('shows the buyer, the state, the one line, the sum and the time; its body opens the detail', async () => {
     const { wrapper } = await open({ status: '0' })
     const waiting = card(wrapper, 1000)
-    expect(waiting.find('.order-item__buyer').text()).toBe('演示会员')
+    expect(waiting.find('.order-item__buyer').text()).toBe(DEMO.nickname)
     expect(waiting.find('.order-item__status').text()).toBe('待发货')
     expect(waiting.find('.order-item__status').classes()).toContain('order-item__status--main')
     expect(waiting.find('.order-item__name').text()).toBe('蓝牙耳机')

@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fireHide, fireShow } from '@/kit/page'
 import BankScreen from '@/pages/bank/bank.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle, sleep } from '../support/screens'
+import { heldBackAnswered } from '../support/in-flight'
+import { freshStore, logIn, openScreen, pass, settle, useTestClock } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -118,6 +119,9 @@ describe('loading the record', () => {
 })
 
 describe('saving', () => {
+  beforeEach(useTestClock)
+  afterEach(() => vi.useRealTimers())
+
   async function fillAndSave(code: string) {
     const opened = await open()
     await opened.wrapper.find('.bank-picker__face').trigger('click')
@@ -141,15 +145,17 @@ describe('saving', () => {
     expect(Object.keys(sent.body).some((key) => key.startsWith('bank_list'))).toBe(true)
     expect(masks()).toEqual(['处理中'])
     expect(toasts()).toEqual(['保存成功'])
+    await pass(1499)
     expect(navigations()).toEqual([])
-    await vi.waitFor(() => expect(navigations()).toEqual(['navigateBack 1']), { timeout: 2500 })
+    await pass(1)
+    expect(navigations()).toEqual(['navigateBack 1'])
   })
 
   it('a refused save toasts the answer and stays with every entry as typed', async () => {
     const { wrapper } = await fillAndSave('000000')
     expect(toasts()).toEqual(['短信验证码错误'])
     expect(overlay.mask).toBe(false)
-    await sleep(1700)
+    await pass(1700)
     expect(navigations()).toEqual([])
     expect((field(wrapper, 'subbranch_name').element as HTMLInputElement).value).toBe('南山支行')
     expect((field(wrapper, 'code').element as HTMLInputElement).value).toBe('000000')
@@ -163,7 +169,9 @@ describe('saving', () => {
     await wrapper.find('button.bank__save').trigger('click')
     await settle()
     await save(wrapper)
-    await vi.waitFor(() => expect(toasts()).toEqual(['保存成功']))
+    await heldBackAnswered()
+    await settle()
+    expect(toasts()).toEqual(['保存成功'])
     await save(wrapper)
     expect(await backend.requests(SAVE)).toHaveLength(1)
   })
@@ -175,7 +183,7 @@ describe('saving', () => {
     expect(toasts()).toEqual(['保存成功'])
     wrapper.unmount()
     mounted = []
-    await sleep(1700)
+    await pass(1700)
     expect(navigations()).toEqual([])
   })
 })

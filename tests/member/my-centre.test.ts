@@ -7,6 +7,7 @@ import Avatar from '@/components/avatar/avatar.vue'
 import MyScreen from '@/pages/my/my.vue'
 import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { DEMO } from '../support/members'
 import { masks, navigations, overlay } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -126,7 +127,7 @@ describe('member centre', () => {
     await logIn()
     const { wrapper, entry } = open()
     await settle()
-    expect(text(wrapper, '.my-head__name')).toBe('演示会员')
+    expect(text(wrapper, '.my-head__name')).toBe(DEMO.nickname)
     expect(dotted(wrapper)).toEqual(['待付款', '待收货'])
 
     await backend.script('/user/index', { code: 200, msg: 'ok', data: { ...INDEX, username: '新名字' } })

@@ -5,7 +5,8 @@ import { $globalApi } from '@/common/api'
 import { digestPassword } from '@/common/digest'
 import ResetpwdScreen from '@/pages/resetpwd/resetpwd.vue'
 import { backend } from '../backend'
-import { DEMO, freshStore, logIn, openScreen, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { DEMO } from '../support/members'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))

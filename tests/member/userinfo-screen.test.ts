@@ -8,6 +8,7 @@ import { fileSuffix } from '@/pages/userinfo/profile'
 import UserinfoScreen from '@/pages/userinfo/userinfo.vue'
 import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { DEMO } from '../support/members'
 import { navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
@@ -78,14 +79,14 @@ describe('personal data', () => {
   it('shows the record, and saving it untouched posts the chosen ids and the region names', async () => {
     await logIn()
     const { wrapper } = await open()
-    expect((field(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('演示会员')
-    expect((field(wrapper, '请输入手机号').element as HTMLInputElement).value).toBe('13800138000')
+    expect((field(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe(DEMO.nickname)
+    expect((field(wrapper, '请输入手机号').element as HTMLInputElement).value).toBe(DEMO.mobile)
     expect((field(wrapper, '请输入详细地址').element as HTMLInputElement).value).toBe('科技园南区 8 栋 1201')
     expect(face(wrapper, '.sex-picker__face')).toBe('男')
     expect(face(wrapper, '.region-picker__face')).toBe('广东省深圳市南山区')
     expect(wrapper.find('.userinfo__tip').text()).toBe('点击更改头像')
     const body = await save(wrapper)
-    expect(body).toMatchObject({ nickname: '演示会员', mobile: '13800138000', sex: '1', avatar: 'avatar/seed/demo.svg', address: '广东省深圳市南山区', ...LOADED_REGION })
+    expect(body).toMatchObject({ nickname: DEMO.nickname, mobile: DEMO.mobile, sex: '1', avatar: 'avatar/seed/demo.svg', address: '广东省深圳市南山区', ...LOADED_REGION })
     expect(body).not.toHaveProperty('address_county')
     expect(toasts()).toEqual(['保存成功'])
     expect(overlay.mask).toBe(false)
@@ -206,6 +207,6 @@ describe('personal data', () => {
     fireHide(entry)
     fireShow(entry)
     await settle()
-    expect((field(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('演示会员')
+    expect((field(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe(DEMO.nickname)
   })
 })

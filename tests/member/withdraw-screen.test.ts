@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fireHide, fireShow } from '@/kit/page'
 import WithdrawScreen from '@/pages/withdraw/withdraw.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle, sleep } from '../support/screens'
+import { freshStore, logIn, openScreen, pass, settle, useTestClock } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -97,6 +97,9 @@ describe('the payout card', () => {
 })
 
 describe('a withdrawal', () => {
+  beforeEach(useTestClock)
+  afterEach(() => vi.useRealTimers())
+
   it('toasts at once, then 2000 ms later empties the field and reloads the balance', async () => {
     const { wrapper } = await open()
     const before = Number(wrapper.find('.withdraw__balance').text().match(/余额([\d.]+)元/)![1])
@@ -107,8 +110,10 @@ describe('a withdrawal', () => {
     expect(input(wrapper).element.value).toBe('12.5')
     // A tap while the screen waits to reload must not send the same amount again.
     await draw(wrapper)
-    await vi.waitFor(() => expect(input(wrapper).element.value).toBe(''), { timeout: 3000 })
-    await settle()
+    await pass(1999)
+    expect(input(wrapper).element.value).toBe('12.5')
+    await pass(1)
+    expect(input(wrapper).element.value).toBe('')
     expect(wrapper.find('.withdraw__balance').text()).toContain(`余额${(before - 12.5).toFixed(2)}元`)
     expect(await sentAmounts()).toEqual(['12.5'])
   })
@@ -118,7 +123,7 @@ describe('a withdrawal', () => {
     await input(wrapper).setValue('0.5')
     await draw(wrapper)
     expect(toasts()).toEqual(['最低提现金额为1.00元'])
-    await sleep(2200)
+    await pass(2200)
     expect(input(wrapper).element.value).toBe('0.5')
     expect(await backend.requests(LOAD)).toHaveLength(1)
   })
@@ -130,7 +135,7 @@ describe('a withdrawal', () => {
     expect(toasts()).toEqual(['提现申请已提交，请等待审核'])
     wrapper.unmount()
     mounted = []
-    await sleep(2200)
+    await pass(2200)
     expect(await backend.requests(LOAD)).toHaveLength(1)
   })
 

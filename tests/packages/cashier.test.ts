@@ -3,12 +3,14 @@ import * as kit from '@/kit'
 import { getCurrentPages, navigateBack as popScreen, navigateTo, pressBack } from '@/kit/router'
 import { backend } from '../backend'
 import { toasts } from '../support/spies'
-import { newOrder, stateChecks } from './helpers'
-import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, until } from '../support/screens'
+import { newOrder, packagesApp, stateChecks } from './helpers'
+import { logInAs, pass, settle, startTestApp, stopTestApp, until, useTestClock } from '../support/screens'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
 const PERIOD = 5000
+/** "支付成功" is read this long before my packages take the cashier's place. */
+const PAUSE = 1500
 const MY_PACKAGES = '/pages/meal/user'
 
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
@@ -26,15 +28,14 @@ async function openCashier(orderId: string, ready = () => button() !== null): Pr
 /** Lets several periods pass and answers how many state calls the order got meanwhile. */
 async function checksOver(orderId: string, periods = 3): Promise<number> {
   const before = await stateChecks(orderId)
-  for (let i = 0; i < periods; i++) vi.advanceTimersByTime(PERIOD)
-  await sleep(150)
+  for (let i = 0; i < periods; i++) await pass(PERIOD)
   return (await stateChecks(orderId)) - before
 }
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   await logInAs()
+  useTestClock()
 })
 
 afterEach(() => {
@@ -43,21 +44,21 @@ afterEach(() => {
 })
 
 describe('the cashier polls the payment state', () => {
-  it('first asks one period after its load and lands on my packages once paid', async () => {
+  it('first asks one period after its load, and once paid toasts, lands on my packages after a pause and stops', async () => {
     const id = await newOrder(1)
     await openCashier(id)
-    vi.advanceTimersByTime(PERIOD - 1)
-    await sleep(150)
+    await pass(PERIOD - 1)
     expect(await stateChecks(id)).toBe(0)
-    vi.advanceTimersByTime(1)
-    await until(async () => (await stateChecks(id)) === 1)
+    await pass(1)
+    expect(await stateChecks(id)).toBe(1)
     expect(redirects()).toEqual([])
 
     await backend.pay(id)
-    vi.advanceTimersByTime(PERIOD)
-    await until(() => redirects().length > 0)
-    expect(redirects()).toEqual([MY_PACKAGES])
+    await pass(PERIOD)
     expect(toasts()).toEqual(['支付成功'])
+    expect(redirects()).toEqual([])
+    await pass(PAUSE)
+    expect(redirects()).toEqual([MY_PACKAGES])
     expect(await checksOver(id)).toBe(0)
   })
 
@@ -70,7 +71,7 @@ describe('the cashier polls the payment state', () => {
     answerModal(confirm)
     button()!.click()
     await until(() => modalTitles().includes('是否支付完成了'))
-    await sleep(50)
+    await settle()
     expect(kit.openURL).toHaveBeenCalledWith(`${backend.base}/pay-page/${id}`)
     expect(redirects()).toEqual(expected)
     // Paid meanwhile in the browser: a cashier that stopped asking does not notice.
@@ -95,8 +96,8 @@ describe('the cashier polls the payment state', () => {
     await backend.pay(id)
     vi.advanceTimersByTime(PERIOD)
     await popScreen(1)
-    await until(async () => (await stateChecks(id)) === 1)
-    await sleep(150)
+    await pass(PAUSE)
+    expect(await stateChecks(id)).toBe(1)
     expect(toasts()).toEqual([])
     expect(redirects()).toEqual([])
   })
@@ -122,7 +123,7 @@ describe('the leave guard', () => {
     expect(pressBack()).toBe(false)
     await until(() => modalTitles().length > 0)
     expect(modalTitles()).toEqual(['确定要离开收银台吗'])
-    await sleep(50)
+    await settle()
     expect(vi.mocked(kit.navigateBack).mock.calls).toHaveLength(leaves)
     if (leaves) await popScreen(1)
     expect(await checksOver(id, 1)).toBe(polls)
@@ -136,7 +137,7 @@ describe('paying', () => {
     const rows = () => [...document.querySelectorAll<HTMLElement>('.pay-way__row')]
     expect(rows().map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false'])
     rows()[1].click()
-    await sleep(20)
+    await settle()
     expect(rows().map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false'])
     answerModal(false)
     button()!.click()
@@ -151,7 +152,7 @@ describe('paying', () => {
     await openCashier(id)
     expect(document.querySelector('.pay-way__none')?.textContent).toBe('暂无可用的支付方式')
     button()!.click()
-    await sleep(100)
+    await settle()
     expect(toasts()).toEqual(['暂无可用的支付方式，请稍后再试'])
     expect((await backend.requests('/meal/payOrder')).filter((r) => String(r.body.id) === id)).toEqual([])
   })
@@ -163,7 +164,7 @@ describe('paying', () => {
     button()!.click()
     button()!.click()
     await until(() => modalTitles().length > 0)
-    await sleep(100)
+    await settle()
     expect((await backend.requests('/meal/payOrder')).filter((r) => String(r.body.id) === id)).toHaveLength(1)
   })
 })

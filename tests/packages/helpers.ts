@@ -1,14 +1,34 @@
-// Members, orders and the request log of the stand-in backend, for the package tests.
+// The package screens' small app, members, orders and the request log of the stand-in backend, for
+// the package tests.
 import { reg } from '@/common/api/member'
 import { http } from '@/common/http'
 import type { Id } from '@/common/api'
 import { backend } from '../backend'
+import type { TestApp } from '../support/screens'
+import { DEMO, SMS_CODE } from '../support/members'
 
+/** The package screens and the cashier; other routes they open show nothing. */
+export const packagesApp: TestApp = {
+  routes: [
+    ['pages/base/base', 'base'],
+    ['pages/meal/meal', '套餐'],
+    ['pages/meal/user', '我的套餐'],
+    ['pages/pay/pay', '收银台'],
+    ['pages/task/send', '发布任务'],
+  ],
+  screens: {
+    'pages/meal/meal': () => import('@/pages/meal/meal.vue'),
+    'pages/meal/user': () => import('@/pages/meal/user.vue'),
+    'pages/pay/pay': () => import('@/pages/pay/pay.vue'),
+  },
+  tabs: ['pages/meal/meal'],
+  start: '/pages/base/base',
+}
 
-/** Registers a member of its own (no packages, no balance) and logs them in. */
+/** Registers a member of its own (no packages, no balance), invited by the demo member, and logs them in. */
 export async function registerFresh(): Promise<string> {
   const mobile = `139${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`
-  await reg(mobile, '123456', '123456', '123')
+  await reg(mobile, '123456', SMS_CODE, DEMO.inviteCode)
   return mobile
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack as popScreen } from '@/kit/router'
 import { backend } from '../backend'
-import { logInAs, packagesApp, sleep, startTestApp, stopTestApp, texts, until } from '../support/screens'
+import { logInAs, settle, startTestApp, stopTestApp, texts, until } from '../support/screens'
+import { packagesApp } from './helpers'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
@@ -32,7 +33,7 @@ describe('the packages tab', () => {
     cards()[1].click()
     cards()[1].click()
     await until(() => getCurrentPages().length === 2)
-    await sleep(100)
+    await settle()
     const orders = (await mine('/meal/buyMeal')).slice(before)
     expect(orders.map((r) => String(r.body.id))).toEqual(['2'])
     const top = getCurrentPages()[1]
@@ -42,7 +43,7 @@ describe('the packages tab', () => {
     // Back on the tab: the rows stay and nothing is asked again; a new tap orders again.
     const lists = (await mine('/meal/mealList')).length
     await popScreen(1)
-    await sleep(100)
+    await settle()
     expect((await mine('/meal/mealList')).length).toBe(lists)
     expect(cards()).toHaveLength(5)
     cards()[0].click()

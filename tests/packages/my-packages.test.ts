@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { getCurrentPages, navigateBack as popScreen, navigateTo } from '@/kit/router'
 import { backend } from '../backend'
-import { registerFresh } from './helpers'
-import { logInAs, packagesApp, startTestApp, stopTestApp, texts, until } from '../support/screens'
+import { packagesApp, registerFresh } from './helpers'
+import { logInAs, startTestApp, stopTestApp, texts, until } from '../support/screens'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 

@@ -3,12 +3,37 @@
 //
 // A test that has the stand-in hold an answer back (`backend.script(path, { delayMs })`) does so
 // to look at the screen while it is still out: requests to such a path are left out of the count
-// until the stand-in is reset, or waiting for them would take the race away.
+// until the stand-in is reset, or waiting for them would take the race away. A test that has
+// seen what it wanted waits for them itself (`heldBackAnswered`).
 //
 // Nothing here touches the page on import: the browser roads load the control client too.
 
 const slowPaths = new Set<string>()
-let active = 0
+
+/** Requests still out, by what they asked ("POST /api/user/index"), and who waits for none to be. */
+function pool() {
+  const out = new Map<number, string>()
+  let waiting: Array<() => void> = []
+  return {
+    out,
+    add(id: number, what: string): () => void {
+      out.set(id, what)
+      return () => {
+        if (!out.delete(id) || out.size > 0) return
+        const resolve = waiting
+        waiting = []
+        for (const done of resolve) done()
+      }
+    },
+    idle(): Promise<void> {
+      return out.size === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))
+    },
+  }
+}
+
+const counted = pool()
+const held = pool()
+let nextRequest = 1
 
 /** The stand-in will hold answers of `path` back (a script path: "/user/index", "/oss", "/upload"). */
 export function markSlowPath(path: string): void {
@@ -22,7 +47,22 @@ export function clearSlowPaths(): void {
 
 /** How many of the app's requests to the stand-in are still out, leaving out the held-back ones. */
 export function requestsInFlight(): number {
-  return active
+  return counted.out.size
+}
+
+/** What the requests still out asked, oldest first, leaving out the held-back ones. */
+export function requestsOut(): string[] {
+  return [...counted.out.values()]
+}
+
+/** Resolves once no request is out, leaving out the held-back ones. */
+export function allAnswered(): Promise<void> {
+  return counted.idle()
+}
+
+/** Resolves once the answers the test had the stand-in hold back have all arrived. */
+export function heldBackAnswered(): Promise<void> {
+  return held.idle()
 }
 
 export interface StandIn {
@@ -49,19 +89,15 @@ function scriptPath(address: string | URL, standIn: StandIn): string | null {
 }
 
 /** Counts one request from now until `done` is called (once, however often it is called). */
-function track(path: string | null): () => void {
-  if (path === null || slowPaths.has(path)) return () => {}
-  active++
-  let ended = false
-  return () => {
-    if (ended) return
-    ended = true
-    active--
-  }
+function track(path: string | null, method: string, address: string | URL): () => void {
+  if (path === null) return () => {}
+  const what = `${method.toUpperCase()} ${new URL(String(address), window.location.href).pathname}`
+  return (slowPaths.has(path) ? held : counted).add(nextRequest++, what)
 }
 
 const ADDRESS = Symbol('stand-in address')
-type Tracked = XMLHttpRequest & { [ADDRESS]?: string | URL }
+const METHOD = Symbol('method')
+type Tracked = XMLHttpRequest & { [ADDRESS]?: string | URL; [METHOD]?: string }
 
 /** Wraps the page's XMLHttpRequest (axios's adapter under happy-dom) and fetch (the kit's files). */
 export function installRequestTracker(standIn: StandIn): void {
@@ -72,11 +108,13 @@ export function installRequestTracker(standIn: StandIn): void {
   // eslint-disable-next-line @typescript-eslint/unbound-method
   const send = xhr.send
   xhr.open = function (this: Tracked, ...args: unknown[]) {
+    this[METHOD] = String(args[0])
     this[ADDRESS] = args[1] as string | URL
     return open.apply(this, args)
   }
   xhr.send = function (this: Tracked, body?: Document | XMLHttpRequestBodyInit | null) {
-    const done = track(scriptPath(this[ADDRESS] ?? '', standIn))
+    const address = this[ADDRESS] ?? ''
+    const done = track(scriptPath(address, standIn), this[METHOD] ?? 'GET', address)
     this.addEventListener('loadend', done, { once: true })
     try {
       return send.call(this, body)
@@ -90,7 +128,8 @@ export function installRequestTracker(standIn: StandIn): void {
   const fetch = window.fetch ? window.fetch.bind(window) : globalThis.fetch.bind(globalThis)
   const tracked: typeof window.fetch = async (input, init) => {
     const address = typeof input === 'string' || input instanceof URL ? input : input.url
-    const done = track(scriptPath(address, standIn))
+    const method = init?.method ?? (typeof input === 'object' && 'method' in input ? input.method : 'GET')
+    const done = track(scriptPath(address, standIn), method, address)
     // Its body follows the answer at once (the stand-in's answers are small).
     try {
       return await fetch(input, init)

@@ -1,8 +1,10 @@
 // The one kit mock for tests: the overlay, the navigation and the phone services are spied on,
-// the rest of the kit is real. Every test file that mocks the kit does it the same way:
-//   vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real as never))
+// the rest of the kit is real. A test file mocks the kit with it:
+//   vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 // Files that run screens in a small app (./screens.ts `startTestApp`) keep the kit's own moves
-// between screens: `kitMock(real as never, { routing: 'real' })`. What the spies saw: ./spies.ts.
+// between screens: `kitMock(real, { routing: 'real' })`. Files that hand the screen picked pictures
+// spread it and add a mock of their own: `{ ...(await …kitMock(real)), chooseImage: vi.fn() }`.
+// What the spies saw: ./spies.ts.
 import { vi } from 'vitest'
 
 /** The loading mask, as the spied overlay left it. */

@@ -8,7 +8,7 @@ const block = () => 20000 + slot() * 200
 
 /**
  * How many Vitest workers run side by side (UNIT_WORKERS, else half the cores, at most 6): the
- * stand-ins and the transforms all run in the main process, and screen tests wait on real time.
+ * stand-ins and the transforms all run in the main process.
  */
 export const unitWorkers = (): number => Number(process.env.UNIT_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 

@@ -1,51 +1,69 @@
-// The harness for screen tests. A screen is either mounted alone, as the kit would mount it
-// (`openScreen`), or run with its neighbours in a small app on the real kit (`startTestApp`);
-// the kit's own tests run an app of stand-in screens that log their lifecycle (`startKitApp`).
+// The harness for screen tests. A screen is either mounted alone, drawn as its page draws it
+// (`openScreen`), or run with its neighbours in a small app on the real kit (`startTestApp`).
+// Tests wait for the stand-in's answers (`settle`) and move the app's clock (`useTestClock`,
+// `pass`), never for a fixed time.
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createKitApp, KitBarSpacer, KitCustomBar, KitIcon, KitScrollList, type PagesConfig } from '@/kit'
-import KitRichText from '@/kit/components/KitRichText.vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/kit/lifecycle'
-import { createEntry, fireLoad, fireShow, PAGE_KEY, type PageEntry } from '@/kit/page'
+import { createKitApp, type PagesConfig } from '@/kit'
+import { kitComponents } from '@/kit/app'
+// Loaded ahead, so that the rich text the kit registers lazily draws within one settle.
+import '@/kit/components/KitRichText.vue'
+import { createEntry, PAGE_KEY, renderScreen, type PageEntry } from '@/kit/page'
 import { resetRouter } from '@/kit/router'
 import { $globalApi } from '@/common/api'
 import { installGlobals } from '@/common/globals'
 import { backend } from '../backend'
-import { requestsInFlight } from './in-flight'
+import { allAnswered, requestsInFlight, requestsOut } from './in-flight'
 import { overlay } from './kit-mock'
+import { DEMO } from './members'
 
 // ---- Waiting --------------------------------------------------------------------------------
 
+// The harness's own waits run on real time, whatever clock a test gives the app.
+const realTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+const now = () => performance.now()
+const realPause = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms))
+
 let httpLibrary: Promise<unknown> | null = null
 
-/** How long `settle` waits at most for the stand-in's answers (a loaded machine can be slow). */
-const SETTLE_LIMIT_MS = 4000
+/** How long `settle` waits at most for the stand-in's answers: far beyond a busy machine's delays. */
+const SETTLE_LIMIT_MS = 10_000
+
+/** Resolves once every request out has been answered; throws, naming them, when `ms` pass first. */
+async function answered(ms: number, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<'late'>((resolve) => (timer = realTimeout(() => resolve('late'), Math.max(0, ms))))
+  try {
+    if ((await Promise.race([allAnswered(), late])) === 'late') {
+      throw new Error(`[settle] the stand-in has not answered within ${limitMs} ms: ${requestsOut().join(', ')}`)
+    }
+  } finally {
+    realClearTimeout(timer)
+  }
+}
 
 /**
  * Lets every answer of the stand-in backend arrive and the screen redraw: at least `rounds`
- * rounds of time, promises and redraw, then more until no request of the app is out and none was
- * at the round before (an answer often sets off the next request). Answers a test has the
- * stand-in hold back are not waited for (tests/support/in-flight.ts).
+ * rounds of promises and redraw, then more until no request of the app is out and none was at
+ * the round before (an answer often sets off the next request). Answers a test has the stand-in
+ * hold back are not waited for (tests/support/in-flight.ts); any other answer still missing after
+ * `limitMs` fails the test, naming the requests.
  */
-export async function settle(rounds = 6): Promise<void> {
+export async function settle(rounds = 6, limitMs = SETTLE_LIMIT_MS): Promise<void> {
   // The request layer loads its HTTP library on its first call, and until then that call has no
   // request out to wait for: the library is loaded first (once), however long a busy machine takes.
   await (httpLibrary ??= import('axios'))
-  const deadline = Date.now() + SETTLE_LIMIT_MS
+  const deadline = now() + limitMs
   let wasBusy = requestsInFlight() > 0
   for (let i = 0; ; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10))
     await flushPromises()
     await nextTick()
     const busy = requestsInFlight() > 0
     if (i + 1 >= rounds && !busy && !wasBusy) return
-    if (Date.now() > deadline) {
-      // The test's own checks say what is missing; this only says why.
-      if (busy) console.warn(`[settle] ${requestsInFlight()} request(s) to the stand-in still out after ${SETTLE_LIMIT_MS} ms`)
-      return
-    }
+    if (busy) await answered(deadline - now(), limitMs)
     wasBusy = busy
   }
 }
@@ -64,14 +82,15 @@ export async function settleTicks(): Promise<void> {
   }
 }
 
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** Waits on real time (fake timers leave `setTimeout` alone in these tests). */
+/**
+ * Waits for something the app does in its own time (a screen's chunk arriving, a dialog after an
+ * answer), looking again every few milliseconds of real time; the app's clock is not moved.
+ */
 export async function until(condition: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms
+  const end = now() + ms
   while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await sleep(20)
+    if (now() > end) throw new Error(`condition not met within ${ms} ms: ${condition.toString()}`)
+    await realPause(10)
   }
 }
 
@@ -82,10 +101,23 @@ export async function formSettled(wrapper: VueWrapper, button = '.account-panel_
   await flushPromises()
 }
 
-// ---- Members --------------------------------------------------------------------------------
+// ---- The app's clock --------------------------------------------------------------------------
 
-export const DEMO = { mobile: '13800138000', password: '123456' }
-export const MERCHANT = { mobile: '13700137000', password: '123456' }
+/**
+ * The app's timers and date run on the test's clock from now on (`vi.useRealTimers()` ends it).
+ * The stand-in's sockets and the harness's waits keep real time, so calls are still answered.
+ */
+export function useTestClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+/** Moves the app's clock on by `ms`, running what falls due, and lets the calls it made be answered. */
+export async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+// ---- Members --------------------------------------------------------------------------------
 
 /** Logs the demo member in over the API, which keeps the record in local storage. */
 export async function logIn(member: { mobile: string; password: string } = DEMO): Promise<void> {
@@ -108,30 +140,18 @@ export function freshStore(): Pinia {
   return pinia
 }
 
-/** Mounts one screen inside its page, with its query, load and show run before the first draw. */
+/** Mounts one screen on top, drawn as its page draws it, with the kit's components and the app's globals. */
 export function openScreen(screen: Component, path: string, query: Record<string, string> = {}) {
   const entry: PageEntry = createEntry({ path, component: () => Promise.resolve({ default: screen }) }, query, false)
   const Host = defineComponent({
     setup() {
       provide(PAGE_KEY, entry)
-      return () =>
-        h(screen, {
-          ref: (vm: unknown) => {
-            if (vm) entry.exposed = vm as Record<string, unknown>
-          },
-          onVnodeBeforeMount: () => {
-            fireLoad(entry)
-            fireShow(entry)
-          },
-        })
+      return () => renderScreen(entry, screen, () => true)
     },
   })
   const wrapper = mount(Host, {
     attachTo: document.body,
-    global: {
-      plugins: [pinia, { install: installGlobals }],
-      components: { KitScrollList, KitCustomBar, KitBarSpacer, KitRichText, KitIcon },
-    },
+    global: { plugins: [pinia, kitComponents, { install: installGlobals }] },
   })
   return { wrapper, entry }
 }
@@ -208,96 +228,4 @@ export function stopTestApp(): void {
 export function texts(selector: string): string[] {
   const top = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((el) => el.style.display !== 'none')
   return [...(top ?? document).querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim())
-}
-
-/** The package screens and the cashier; other routes they open show nothing. */
-export const packagesApp: TestApp = {
-  routes: [
-    ['pages/base/base', 'base'],
-    ['pages/meal/meal', '套餐'],
-    ['pages/meal/user', '我的套餐'],
-    ['pages/pay/pay', '收银台'],
-    ['pages/task/send', '发布任务'],
-  ],
-  screens: {
-    'pages/meal/meal': () => import('@/pages/meal/meal.vue'),
-    'pages/meal/user': () => import('@/pages/meal/user.vue'),
-    'pages/pay/pay': () => import('@/pages/pay/pay.vue'),
-  },
-  tabs: ['pages/meal/meal'],
-  start: '/pages/base/base',
-}
-
-/** The store-fee cashier and the dashboard, behind a plain screen standing in for the application form. */
-export const storeFeeApp: TestApp = {
-  routes: [
-    ['pages/base/base', 'base'],
-    ['pages/manage/info', '申请店铺'],
-    ['pages/manage/pay', '收银台'],
-    ['pages/manage/manage', '我的店铺'],
-  ],
-  screens: {
-    'pages/manage/pay': () => import('@/pages/manage/pay.vue'),
-    'pages/manage/manage': () => import('@/pages/manage/manage.vue'),
-  },
-  start: '/pages/manage/info',
-}
-
-/** The mall cashier; the other routes it opens show nothing. */
-export const mallCashierApp: TestApp = {
-  routes: [
-    ['pages/base/base', 'base'],
-    ['pages/good/pay', '收银台'],
-    ['pages/order/order', '我的订单'],
-    ['pages/shop/shop', '商城'],
-  ],
-  screens: { 'pages/good/pay': () => import('@/pages/good/pay.vue') },
-  tabs: ['pages/shop/shop'],
-  globals: true,
-  start: '/pages/base/base',
-}
-
-// ---- The kit's own app of stand-in screens ----------------------------------------------------
-
-/** What the stand-in screens did, in order, as "name:event". */
-export const kitLog: string[] = []
-/** Stand-in screens whose back guard holds. */
-export const kitGuarded = new Set<string>()
-
-function loggingScreen(name: string) {
-  return defineComponent({
-    name,
-    setup(_, { expose }) {
-      onLoad((q) => kitLog.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
-      onShow(() => kitLog.push(`${name}:show`))
-      onReady(() => kitLog.push(`${name}:ready`))
-      onHide(() => kitLog.push(`${name}:hide`))
-      onUnload(() => kitLog.push(`${name}:unload`))
-      onBackPress(() => kitGuarded.has(name))
-      expose({ reList: () => `${name} reloaded` })
-      return () => h('div', { class: `screen-${name}` }, name)
-    },
-  })
-}
-
-const kitRoutes: Array<[path: string, title?: string]> = [
-  ['pages/init/init'], ['pages/a/a', 'A'], ['pages/b/b', 'B'], ['pages/c/c', 'C'], ['pages/t1/t1'], ['pages/t2/t2', 'T2'],
-]
-
-export const kitApp: TestApp = {
-  routes: kitRoutes,
-  screens: Object.fromEntries(kitRoutes.map(([path]) => [path, () => Promise.resolve({ default: loggingScreen(path.split('/').pop()!) })])),
-  tabs: [['pages/t1/t1', 'T1'], ['pages/t2/t2', 'T2']],
-}
-
-/** Starts the stand-in screens' app at `hash` (none: the first route) and lets it settle. */
-export async function startKitApp(hash = ''): Promise<void> {
-  startTestApp(kitApp, kitRoutes.map(([path]) => path), hash)
-  await settleTicks()
-}
-
-export function stopKitApp(): void {
-  stopTestApp()
-  kitLog.length = 0
-  kitGuarded.clear()
 }

@@ -13,6 +13,8 @@ const PATH = '/common/about'
 const SLOW_MS = 300
 /** Long enough that settle is sure to be over first, even on a busy machine. */
 const HOLD_MS = 1500
+/** A limit well short of a slow answer. */
+const LIMIT_MS = 100
 
 /** Slows the stand-in down the way a loaded machine does: behind the control client's back. */
 async function slowStandIn(path: string, delayMs: number): Promise<void> {
@@ -36,10 +38,11 @@ function start(send: () => Promise<unknown>): () => boolean {
 }
 
 const senders = [
-  { name: 'a call of the request layer (XMLHttpRequest)', path: PATH, send: () => http.post(PATH) },
+  { name: 'a call of the request layer (XMLHttpRequest)', path: PATH, asked: `POST /api${PATH}`, send: () => http.post(PATH) },
   {
     name: 'a fetch to the image service',
     path: '/upload',
+    asked: 'POST /upload',
     send: () => fetch(`${import.meta.env.VITE_IMAGE_UPLOAD_URL}/upload`, { method: 'POST' }).then((res) => res.text()),
   },
 ]
@@ -62,6 +65,13 @@ describe('settle', () => {
     const arrived = start(send)
     await settle()
     expect(arrived(), 'settle waited for the held-back answer').toBe(false)
+    await until(arrived)
+  })
+
+  it.each(senders)('fails, naming it, when $name is not answered in time', async ({ path, asked, send }) => {
+    await slowStandIn(path, SLOW_MS)
+    const arrived = start(send)
+    await expect(settle(6, LIMIT_MS)).rejects.toThrow(`has not answered within ${LIMIT_MS} ms: ${asked}`)
     await until(arrived)
   })
 

@@ -6,6 +6,7 @@ import * as api from '@/common/api/task'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { overlay, toasts } from '../support/spies'
+import { DEMO } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
@@ -18,7 +19,7 @@ beforeEach(async () => {
   overlay.mask = false
   setActivePinia(createPinia())
   await backend.reset()
-  await login('13800138000', '123456')
+  await login(DEMO.mobile, DEMO.password)
 })
 
 describe('filter lists', () => {

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { $globalApi } from '@/common/api'
 import Detail from '@/pages/task/detail.vue'
 import { UPLOAD_FAILED } from '@/pages/task/detail-shot'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, pass, settle, useTestClock } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
@@ -44,8 +44,13 @@ beforeEach(async () => {
   await logIn()
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('screenshot', () => {
-  it('an uploaded picture is what the submit sends, and the screen goes back', async () => {
+  it('an uploaded picture is what the submit sends, and the screen goes back a second later', async () => {
+    useTestClock()
     const { area, shown, submit } = await openDetail(5)
     pickPng()
     await area().trigger('click')
@@ -57,8 +62,10 @@ describe('screenshot', () => {
     expect(await submitted()).toEqual([stored])
     expect(toasts()).toContain('提交成功，请等待审核')
     // back only once the member could read it
+    await pass(999)
     expect(navigations()).toEqual([])
-    await vi.waitFor(() => expect(navigations()).toEqual(['navigateBack 1']), { timeout: 2000 })
+    await pass(1)
+    expect(navigations()).toEqual(['navigateBack 1'])
   })
 
   it.each([

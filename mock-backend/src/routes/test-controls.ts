@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../context'
 import { EVERY_PATH } from '../scripts'
-import { seedDb } from '../seed'
+import { DEMO, seedDb } from '../seed'
 import { book, memberById } from '../state'
 import { int, str } from '../util'
 import { reviewApplication } from './task-apply'
@@ -100,7 +100,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // A quick log-in for tests that start on a logged-in screen; answers what `/user/login` would.
   app.post('/__test/login', async (request, reply) => {
-    const mobile = str(body(request.body).mobile) || '13800138000'
+    const mobile = str(body(request.body).mobile) || DEMO.mobile
     const member = ctx.db.members.find((m) => m.mobile === mobile)
     if (!member) return refuse(reply, '会员不存在')
     return { ok: true, ...(logIn(ctx.db, ctx, member, '登录成功').data as Json) }

@@ -6,7 +6,7 @@ import { onOk, recordAnswer } from './outcome'
 export const getAnnounceList = (query: PageQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<Announce>>('/index/announceList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setAnnounceList(mergePage(store.announceList, query.page, pageRows(data)))
+    store.setAnnounceList(mergePage(store.announceList, query, pageRows(data)))
   }, wanted)
 
 export const getAnnounce = (id: number | string) => recordAnswer(http.post<Announce>('/index/announce', { id }))

@@ -42,7 +42,7 @@ export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
 
 export const getGoodList = (query: GoodListQuery, wanted?: Wanted) =>
   pageInto(http.post<Paged<Product>>('/product/productList', { ...query }), wanted, (store, data) =>
-    store.setGoodList(mergePage(store.goodList, query.page, pageRows<Product>(data))),
+    store.setGoodList(mergePage(store.goodList, query, pageRows<Product>(data))),
   )
 
 export const getGoodInfo = (id: Id) => recordAnswer(http.post<ProductDetail>('/product/product', { id }))
@@ -56,7 +56,7 @@ export const getAllCartNum = () =>
 /** The cart's `data` is the list of store groups itself. */
 export const getCartList = (query: PageQuery, wanted?: Wanted) =>
   pageInto(http.post<CartGroup[]>('/product/cartList', { ...query }), wanted, (store, data) =>
-    store.setCartList(settleCartFlags(mergePage(store.cartList, query.page, Array.isArray(data) ? data : []))),
+    store.setCartList(settleCartFlags(mergePage(store.cartList, query, Array.isArray(data) ? data : []))),
   )
 
 export const addCart = (item: CartAdd) =>
@@ -120,7 +120,7 @@ export async function getShopPayStatus(id: Id, wanted: () => boolean = () => tru
 
 export const getStoreList = (query: PageQuery, wanted?: Wanted) =>
   pageInto(http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), wanted, (store, data) =>
-    store.setStoreList(mergePage(store.storeList, query.page, pageRows<StoreInfo>(data))),
+    store.setStoreList(mergePage(store.storeList, query, pageRows<StoreInfo>(data))),
   )
 
 export const getStoreInfo = (store_id: Id | undefined) => recordAnswer(http.post<StoreInfo>('/product/store', { store_id }))
@@ -129,7 +129,7 @@ export const getOrderLight = () => recordAnswer(http.post<OrderLight>('/product_
 
 export const getOrderList = (query: OrderListQuery, wanted?: Wanted) =>
   pageInto(http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), wanted, (store, data) =>
-    store.setOrderList(mergePage(store.orderList, query.page, pageRows<ProductOrder>(data))),
+    store.setOrderList(mergePage(store.orderList, query, pageRows<ProductOrder>(data))),
   )
 
 export const getOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/product_order/order', { id }))

@@ -72,7 +72,7 @@ export const saveManageInfo = (form: StoreForm) => http.post<unknown>('/store/sa
 export const getManageOrderList = (query: ManageListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<ProductOrder>>('/store/orderList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setManageOrderList(mergePage(store.manageOrderList, query.page, pageRows<ProductOrder>(data)))
+    store.setManageOrderList(mergePage(store.manageOrderList, query, pageRows<ProductOrder>(data)))
   }, wanted)
 
 export const getManageOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/store/order', { id }))
@@ -95,7 +95,7 @@ export const deliverManageGood = (id: Id) =>
 export const getManageGoodList = (query: ManageListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<StoreProduct>>('/store/productList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setManageGoodList(mergePage(store.manageGoodList, query.page, pageRows<StoreProduct>(data)))
+    store.setManageGoodList(mergePage(store.manageGoodList, query, pageRows<StoreProduct>(data)))
   }, wanted)
 
 export const getEditGood = (id: Id) => recordAnswer(http.post<StoreProductEdit>('/store/editProduct', { id }))

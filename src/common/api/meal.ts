@@ -51,7 +51,7 @@ export async function getUserMealList(query: PageQuery & { status: Id }, wanted:
   const envelope = await http.post<Paged<MealBuy>>('/meal_buy/mealBuyList', { ...query })
   if (isOk(envelope) && wanted()) {
     const store = useAppStore()
-    store.setUserMealList(mergePage(store.userMealList, query.page, pageRows<MealBuy>(envelope.data)))
+    store.setUserMealList(mergePage(store.userMealList, query, pageRows<MealBuy>(envelope.data)))
   }
   return envelope
 }

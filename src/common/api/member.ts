@@ -93,7 +93,7 @@ export const getTeamNum = () =>
 export const getTeamList = (query: PageQuery & { level: Id }, wanted?: Wanted) =>
   onOk(http.post<Paged<TeamMember>>('/user/teamList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setTeamList(mergePage(store.teamList, query.page, pageRows(data)))
+    store.setTeamList(mergePage(store.teamList, query, pageRows(data)))
   }, wanted)
 
 export const getWithdraw = () => recordAnswer(http.post<WithdrawInfo>('/withdraw/withdraw'))
@@ -103,7 +103,7 @@ export const saveWithdraw = (amount: number | string) =>
 export const getWithdrawList = (query: PageQuery & { status: Id }, wanted?: Wanted) =>
   onOk(http.post<Paged<WithdrawRecord>>('/withdraw/withdrawList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setWithdrawList(mergePage(store.withdrawList, query.page, pageRows(data)))
+    store.setWithdrawList(mergePage(store.withdrawList, query, pageRows(data)))
   }, wanted)
 
 export const getMoneyTypeList = () =>
@@ -115,7 +115,7 @@ export const getMoneyTypeList = () =>
 export const getMoneyLogList = (query: PageQuery & { type: Id }, wanted?: Wanted) =>
   onOk(http.post<Paged<MoneyLog>>('/user/moneyLogList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setMoneyLogList(mergePage(store.moneyLogList, query.page, pageRows(data)))
+    store.setMoneyLogList(mergePage(store.moneyLogList, query, pageRows(data)))
   }, wanted)
 
 /** `data` is the address of the member's poster drawn on template `id` (0: the default one). */

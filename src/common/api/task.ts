@@ -35,7 +35,7 @@ export const getTaskList = (query: TaskListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<Task>>('/task/taskList', { ...query }), ({ data }) => {
     const store = useAppStore()
     const rows = pageRows<Task>(data).map((row) => ({ ...row, isApply: false }))
-    store.setTaskList({ ...store.taskList, [query.pageType]: mergePage(store.taskList[query.pageType], query.page, rows) })
+    store.setTaskList({ ...store.taskList, [query.pageType]: mergePage(store.taskList[query.pageType], query, rows) })
   }, wanted)
 
 /**
@@ -62,7 +62,7 @@ export const getTaskApplyList = (query: TaskApplyListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<TaskApply>>('/task_apply/taskApplyList', { ...query }), ({ data }) => {
     const store = useAppStore()
     const rows = pageRows<TaskApply>(data).map((row) => ({ ...row, isDo: false }))
-    store.setTaskApplyList(mergePage(store.taskApplyList, query.page, rows))
+    store.setTaskApplyList(mergePage(store.taskApplyList, query, rows))
   }, wanted)
 
 export const getTaskApply = (id: Id) => recordAnswer(http.post<TaskApply>('/task_apply/taskApply', { id }))
@@ -112,7 +112,7 @@ export const submitTaskApply = (record: { id: Id; submit_file: string }) =>
 export const getAdminTaskList = (query: AdminTaskListQuery, wanted?: Wanted) =>
   onOk(http.post<Paged<PublishedTask>>('/task/myTaskList', { ...query }), ({ data }) => {
     const store = useAppStore()
-    store.setAdminTaskList(mergePage(store.adminTaskList, query.page, pageRows<PublishedTask>(data)))
+    store.setAdminTaskList(mergePage(store.adminTaskList, query, pageRows<PublishedTask>(data)))
   }, wanted)
 
 /** Seeds the publishing form from a bought package. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, switchTab } from '../router'
 import { hideLoading, isLoading, showLoading, showToast } from '../services'
-import { settleTicks as settle, startKitApp as startApp, stopKitApp as stopApp } from '../../../tests/support/screens'
+import { settleTicks as settle } from '../../../tests/support/screens'
+import { startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
 const touchesBlocked = () => document.body.classList.contains('van-toast--unclickable')
 const drawn = (selector: string) =>

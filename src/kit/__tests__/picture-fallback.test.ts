@@ -25,6 +25,20 @@ describe('installPictureFallback', () => {
     expect(img.hasAttribute('srcset')).toBe(false)
   })
 
+  it('inside <picture> the sources give way too, and a picture that keeps failing is swapped once', () => {
+    uninstall.push(installPictureFallback('/static/logo.png'))
+    document.body.innerHTML = '<picture><source srcset="https://cdn.example.com/a.webp"><img src="https://cdn.example.com/a.png"></picture>'
+    const img = document.querySelector('img')!
+    img.dispatchEvent(new Event('error'))
+    expect(document.querySelector('source')!.hasAttribute('srcset')).toBe(false)
+    expect(new URL(img.src).pathname).toBe('/static/logo.png')
+
+    // The same address failing again (something chose it over the fallback) is not fought over.
+    img.src = 'https://cdn.example.com/a.png'
+    img.dispatchEvent(new Event('error'))
+    expect(img.src).toBe('https://cdn.example.com/a.png')
+  })
+
   it('leaves a failing default picture and other elements alone, and stops when uninstalled', () => {
     const stop = installPictureFallback('/static/logo.png')
     const img = picture('/static/logo.png')

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import {
   getCurrentPages, historySettled, navigateBack, navigateTo, pressBack, reLaunch, redirectTo, setNavigationBarTitle, switchTab,
 } from '../router'
-import { kitGuarded as guarded, kitLog as log, settleTicks as settle, startKitApp as startApp, stopKitApp as stopApp } from '../../../tests/support/screens'
+import { settleTicks as settle } from '../../../tests/support/screens'
+import { kitGuarded as guarded, kitLog as log, startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
 const paths = () => getCurrentPages().map((p) => p.path.split('/').pop())
 const visible = () => [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route)

@@ -5,7 +5,7 @@ import { sanitizeHtml } from '../sanitize'
 describe('backend HTML', () => {
   it.each([
     ['<p>hi</p><script>alert(1)</script>', '<p>hi</p>'],
-    ['<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">'],
+    ['<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png" alt="">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="https://x.test">x</a>', '<a href="https://x.test">x</a>'],
     ['<iframe src="https://x.test"></iframe><b>ok</b>', '<b>ok</b>'],
@@ -37,6 +37,25 @@ describe('inline styles', () => {
 
   it('keeps the <area> of an image map for the click handler, with web links only', () => {
     const out = sanitizeHtml('<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.test/a"><area href="javascript:alert(1)"></map>')
-    expect(out).toBe('<map><area href="https://x.test/a"><area></map>')
+    expect(out).toBe('<map><area shape="rect" coords="0,0,9,9" href="https://x.test/a"><area></map>')
+  })
+})
+
+describe('attributes', () => {
+  it.each([
+    ['table shape stays', '<table border="1"><tbody><tr><td colspan="2" align="center" width="100" valign="top">a</td></tr></tbody></table>'],
+    ['list, direction and colour stay', '<ol start="3" reversed=""><li>a</li></ol><p dir="rtl">b</p><font color="red" size="4" face="serif">c</font>'],
+    ['pictures keep their own text', '<img src="/a.png" alt="商品" width="100" height="50">'],
+  ])('%s', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([
+    ['a background picture of a table goes', '<table background="https://x.test/bg.png"><tbody><tr><td>a</td></tr></tbody></table>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
+    ['a script address goes from every address attribute', '<img src="javascript:alert(1)" srcset="https://x.test/a.png 1x, javascript:alert(1) 2x"><q cite="vbscript:x">q</q>', '<img alt=""><q>q</q>'],
+    ['web addresses stay in every address attribute', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls=""></video>', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls=""></video>'],
+    ['media keeps its controls and starts only when asked', '<audio src="https://x.test/a.mp3" autoplay loop></audio><video src="https://x.test/v.mp4" autoplay="" muted=""></video>', '<audio src="https://x.test/a.mp3" controls=""></audio><video src="https://x.test/v.mp4" muted="" controls=""></video>'],
+  ])('%s', (_name, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
   })
 })

@@ -1,0 +1,176 @@
+/**
+ * Rich text is held to a size the page can parse and lay out at once, before any parser sees
+ * it: a few megabytes of markup block the page for seconds, and some ten thousand nested
+ * elements crash the tab. The result still goes through the sanitizer.
+ */
+
+/** Characters of markup kept; the rest is cut. */
+export const RICH_TEXT_MAX_LENGTH = 100_000
+
+/** Elements nested deeper than this lose their tags; their text stays in place. */
+export const RICH_TEXT_MAX_DEPTH = 32
+
+const VOID = new Set(['area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr'])
+
+/** Elements whose content is text up to their own end tag. */
+const RAW_TEXT = new Set(['iframe', 'noembed', 'noframes', 'noscript', 'plaintext', 'script', 'style', 'textarea', 'title', 'xmp'])
+
+/**
+ * Elements whose start ends an open element of the same group, up to the nearest element of
+ * its scope (`<li>a<li>b`, `<tr><td>a<tr><td>b`), as the page's parser does.
+ */
+const GROUPS: Record<string, { group: string; scope: Set<string> }> = (() => {
+  const lists = new Set(['ol', 'ul', 'menu'])
+  const rows = new Set(['table', 'tbody', 'thead', 'tfoot'])
+  const cells = new Set(['tr', 'table'])
+  const options = new Set(['select', 'datalist', 'optgroup'])
+  const definitions = new Set(['dl'])
+  return {
+    li: { group: 'li', scope: lists },
+    dt: { group: 'dd', scope: definitions },
+    dd: { group: 'dd', scope: definitions },
+    tr: { group: 'tr', scope: rows },
+    td: { group: 'td', scope: cells },
+    th: { group: 'td', scope: cells },
+    option: { group: 'option', scope: options },
+  }
+})()
+
+/** Elements whose start ends an open `<p>`, unless one of `P_SCOPE` lies between. */
+const CLOSES_P = new Set([
+  'address', 'article', 'aside', 'blockquote', 'details', 'div', 'dl', 'fieldset', 'figcaption', 'figure', 'footer', 'form',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'menu', 'nav', 'ol', 'p', 'pre', 'section', 'summary', 'table', 'ul',
+])
+const P_SCOPE = new Set(['button', 'caption', 'marquee', 'object', 'table', 'td', 'th', 'template'])
+
+/** How far down the open elements an implied end is looked for; deeper ones are flattened anyway. */
+const LOOK_DOWN = 64
+
+interface Open {
+  name: string
+  kept: boolean
+}
+
+/** Where a tag that starts at `from` (its `<`) ends, past its `>`; -1 when the text ends first. */
+function tagEnd(html: string, from: number): number {
+  let quote = ''
+  for (let i = from + 1; i < html.length; i++) {
+    const c = html[i]
+    if (quote) {
+      if (c === quote) quote = ''
+    } else if (c === '>') {
+      return i + 1
+    } else if ((c === '"' || c === "'") && /=\s*$/.test(html.slice(Math.max(from, i - 8), i))) {
+      quote = c
+    }
+  }
+  return -1
+}
+
+/** The markup cut to its length and depth limits. */
+export function capMarkup(input: string, maxLength = RICH_TEXT_MAX_LENGTH, maxDepth = RICH_TEXT_MAX_DEPTH): string {
+  let html = input
+  if (html.length > maxLength) {
+    html = html.slice(0, maxLength)
+    // Half a character pair is no character.
+    if (/[\uD800-\uDBFF]$/.test(html)) html = html.slice(0, -1)
+  }
+  const out: string[] = []
+  const stack: Open[] = []
+  const openCount = new Map<string, number>()
+  let kept = 0
+
+  const pop = (): void => {
+    const top = stack.pop()
+    if (!top) return
+    openCount.set(top.name, (openCount.get(top.name) ?? 1) - 1)
+    if (top.kept) kept--
+  }
+  /** Ends the nearest open element that `ends` picks, with all opened after it, unless `scope` comes first. */
+  const closeImplied = (ends: (open: string) => boolean, scope: Set<string>): void => {
+    for (let k = stack.length - 1; k >= Math.max(0, stack.length - LOOK_DOWN); k--) {
+      const open = stack[k].name
+      if (ends(open)) {
+        while (stack.length > k) pop()
+        return
+      }
+      if (scope.has(open)) return
+    }
+  }
+  const push = (name: string, keep: boolean): void => {
+    stack.push({ name, kept: keep })
+    openCount.set(name, (openCount.get(name) ?? 0) + 1)
+    if (keep) kept++
+  }
+
+  let i = 0
+  while (i < html.length) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0) {
+      out.push(html.slice(i))
+      break
+    }
+    out.push(html.slice(i, lt))
+    i = lt
+    if (html.startsWith('<!--', i)) {
+      // Comments show nothing; an unclosed one hides the rest, as it would in the page.
+      const close = html.indexOf('-->', i + 4)
+      i = close < 0 ? html.length : close + 3
+      continue
+    }
+    const next = html[i + 1] ?? ''
+    if (next === '!' || next === '?') {
+      const close = html.indexOf('>', i)
+      i = close < 0 ? html.length : close + 1
+      continue
+    }
+    const named = /^<(\/?)([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 64))
+    if (!named) {
+      out.push('&lt;')
+      i++
+      continue
+    }
+    const end = tagEnd(html, i)
+    // A tag cut off by the length limit is dropped.
+    if (end < 0) break
+    const tag = html.slice(i, end)
+    const name = named[2].toLowerCase()
+    i = end
+    if (named[1]) {
+      if (!openCount.get(name)) continue
+      let wasKept = false
+      while (stack.length) {
+        const top = stack[stack.length - 1]
+        pop()
+        if (top.name === name) {
+          wasKept = top.kept
+          break
+        }
+      }
+      if (wasKept) out.push(tag)
+      continue
+    }
+    if (CLOSES_P.has(name)) closeImplied((open) => open === 'p', P_SCOPE)
+    const grouped = GROUPS[name]
+    if (grouped) closeImplied((open) => GROUPS[open]?.group === grouped.group, grouped.scope)
+    if (RAW_TEXT.has(name)) {
+      // Its content is one text, up to its own end tag: nothing inside it nests.
+      const closing = new RegExp(`</${name}`, 'gi')
+      closing.lastIndex = i
+      const close = closing.exec(html)?.index ?? -1
+      const stop = close < 0 ? -1 : tagEnd(html, close)
+      const until = stop < 0 ? html.length : stop
+      if (kept < maxDepth) out.push(tag, html.slice(i, until))
+      i = until
+      continue
+    }
+    if (VOID.has(name)) {
+      if (kept < maxDepth) out.push(tag)
+      continue
+    }
+    const keep = kept < maxDepth
+    push(name, keep)
+    if (keep) out.push(tag)
+  }
+  return out.join('')
+}
