@@ -16,6 +16,8 @@ export default defineConfigWithVueTs(
       'vue/html-self-closing': ['error', { html: { void: 'always', normal: 'always', component: 'always' } }],
       // Props named after the backend's and the route's fields (`good_id`), as the screens pass them.
       'vue/prop-name-casing': 'off',
+      // One spelling for components in templates, Vant's as well as the app's own.
+      'vue/component-name-in-template-casing': ['error', 'PascalCase', { registeredComponentsOnly: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Backend values are `unknown`; once null is ruled out they narrow to `{}`, which this rule
       // takes for a plain object, though every such `String(value)` is a deliberate scalar read.

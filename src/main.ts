@@ -41,7 +41,7 @@ const kit = createKitApp(pagesConfig, {
 
 kit.app.use(createPinia())
 installGlobals(kit.app)
-kit.app.component('avatar', Avatar)
+kit.app.component('Avatar', Avatar)
 // The avatar's default picture stands in for any picture that does not load.
 installPictureFallback('/static/logo.png')
 kit.start('#app')

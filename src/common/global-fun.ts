@@ -8,7 +8,7 @@ export const $globalFun = {
     kit.showToast({ title, icon, duration, mask: true })
   },
 
-  /** Two titles only: kind 1 reads "加载中", any other kind (callers pass their own texts) "处理中". */
+  /** Two titles only: kind 1 (the default) reads "加载中", any other kind, a text included, "处理中". */
   showLoading(kind: unknown = 1): void {
     kit.showLoading({ title: kind === 1 || kind === '1' ? '加载中' : '处理中', mask: true })
   },
@@ -56,6 +56,6 @@ export const $globalFun = {
     return String(html ?? '').replace(/<[^<>]+>/g, '').replace(/&nbsp;/gi, '')
   },
 
-  /** Forms call it when they mount or update; nothing to do here. */
+  /** Part of the shared helper set, and a no-op: no screen of this app calls it. */
   huiTan(): void {},
 }

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { hideLoading, loadChunk, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
-import { pageUrl } from './routes'
+import { pageUrl, startMove } from './routes'
 import type { ApiResponse } from './api/types'
 import { isRecord, readAnswer } from './answer-shape'
 import { encodeForm, type FormBody } from './form-encode'
@@ -62,11 +62,11 @@ export const UNREADABLE_ANSWER = '网络异常，请稍后重试'
 /** The layer's own navigation: the mask of the screen it leaves comes down with it. */
 function go(navigate: () => Promise<void>): void {
   hideLoading()
-  navigate().catch((err: unknown) => console.error('[http] navigation failed', err))
+  startMove(navigate())
 }
 
 /** The header set as the layer sends it: the call's entries, then the form type in lower case. */
-export function layerHeader(own: Record<string, string> = {}): Record<string, string> {
+function layerHeader(own: Record<string, string> = {}): Record<string, string> {
   return { ...own, 'content-type': FORM_TYPE }
 }
 
@@ -198,7 +198,7 @@ function getClient(): Promise<AxiosInstance> {
  * Runs one call under its time limit. The limit is enforced by aborting, since not every
  * XMLHttpRequest honours its own timeout; an aborted call counts as no answer.
  */
-async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>, upload = false): Promise<ApiResponse<T>> {
+async function runTimed<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>, upload = false): Promise<ApiResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limit)
   try {
@@ -246,12 +246,12 @@ export const http = {
    */
   post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean } = {}) {
     const limit = timeouts.request
-    return settle<T>(limit, async (signal) =>
+    return runTimed<T>(limit, async (signal) =>
       (await getClient()).post(path, body, { header: options.header, quiet: options.quiet, timeout: limit, signal }),
     )
   },
   /** Multipart upload of one local file to a full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
-    return settle<T>(timeouts.upload, (signal) => sendUpload(address, options, signal), true)
+    return runTimed<T>(timeouts.upload, (signal) => sendUpload(address, options, signal), true)
   },
 }

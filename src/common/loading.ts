@@ -7,7 +7,7 @@ import { hideLoading, showLoading } from '@/kit'
 import { isRecord } from './answer-shape'
 import { $globalFun } from './global-fun'
 
-/** 1: the mask "加载中"; 2: the mask "处理中"; `indicator`: the phone's own "正在加载...", which lets touches through. */
+/** 1: the mask "加载中"; 2: the mask "处理中"; `indicator`: "正在加载...", an indicator that lets touches through. */
 export type LoadingKind = 1 | 2 | 'indicator'
 
 export interface LoadingOptions<T> {

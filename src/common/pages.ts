@@ -1,21 +1,70 @@
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { PagesConfig, PageRoute } from '@/kit'
 import ErrorScreen from '../pages/error/error.vue'
 import { pageUrl, type Screen } from './routes'
 
-// One chunk per screen, loaded when the screen is first opened. The error screen is part of
-// the entry: it is what shows when the other screens' files cannot be fetched.
-const screens: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/error/error.vue']),
-  '../pages/error/error.vue': () => Promise.resolve({ default: ErrorScreen }),
+type ScreenPath = `pages/${Screen}`
+
+/**
+ * Every route's screen, by its file: a route without one, or a screen file that is missing or
+ * renamed, fails the type check. One chunk per screen, loaded when the screen is first opened;
+ * the error screen is part of the entry, as it is what shows when the others cannot be fetched.
+ */
+const screens: { [P in ScreenPath]: () => Promise<{ default: Component }> } = {
+  'pages/init/init': () => import('../pages/init/init.vue'),
+  'pages/login/login': () => import('../pages/login/login.vue'),
+  'pages/login/reg': () => import('../pages/login/reg.vue'),
+  'pages/login/forget': () => import('../pages/login/forget.vue'),
+  'pages/login/reset': () => import('../pages/login/reset.vue'),
+  'pages/agress/agress': () => import('../pages/agress/agress.vue'),
+  'pages/home/home': () => import('../pages/home/home.vue'),
+  'pages/home/search': () => import('../pages/home/search.vue'),
+  'pages/task/task': () => import('../pages/task/task.vue'),
+  'pages/task/detail': () => import('../pages/task/detail.vue'),
+  'pages/task/send': () => import('../pages/task/send.vue'),
+  'pages/task/admin': () => import('../pages/task/admin.vue'),
+  'pages/meal/meal': () => import('../pages/meal/meal.vue'),
+  'pages/my/my': () => import('../pages/my/my.vue'),
+  'pages/setting/setting': () => import('../pages/setting/setting.vue'),
+  'pages/userinfo/userinfo': () => import('../pages/userinfo/userinfo.vue'),
+  'pages/resetpwd/resetpwd': () => import('../pages/resetpwd/resetpwd.vue'),
+  'pages/bank/bank': () => import('../pages/bank/bank.vue'),
+  'pages/withdraw/withdraw': () => import('../pages/withdraw/withdraw.vue'),
+  'pages/withdraw/list': () => import('../pages/withdraw/list.vue'),
+  'pages/moneyLog/moneyLog': () => import('../pages/moneyLog/moneyLog.vue'),
+  'pages/pay/pay': () => import('../pages/pay/pay.vue'),
+  'pages/announce/announce': () => import('../pages/announce/announce.vue'),
+  'pages/announce/detail': () => import('../pages/announce/detail.vue'),
+  'pages/about/about': () => import('../pages/about/about.vue'),
+  'pages/team/team': () => import('../pages/team/team.vue'),
+  'pages/meal/user': () => import('../pages/meal/user.vue'),
+  'pages/kefu/kefu': () => import('../pages/kefu/kefu.vue'),
+  'pages/share/share': () => import('../pages/share/share.vue'),
+  'pages/address/add': () => import('../pages/address/add.vue'),
+  'pages/address/address': () => import('../pages/address/address.vue'),
+  'pages/shop/shop': () => import('../pages/shop/shop.vue'),
+  'pages/good/good': () => import('../pages/good/good.vue'),
+  'pages/good/buy': () => import('../pages/good/buy.vue'),
+  'pages/good/pay': () => import('../pages/good/pay.vue'),
+  'pages/cart/cart': () => import('../pages/cart/cart.vue'),
+  'pages/store/store': () => import('../pages/store/store.vue'),
+  'pages/store/detail': () => import('../pages/store/detail.vue'),
+  'pages/order/order': () => import('../pages/order/order.vue'),
+  'pages/order/detail': () => import('../pages/order/detail.vue'),
+  'pages/manage/info': () => import('../pages/manage/info.vue'),
+  'pages/manage/pay': () => import('../pages/manage/pay.vue'),
+  'pages/manage/manage': () => import('../pages/manage/manage.vue'),
+  'pages/manage/order': () => import('../pages/manage/order.vue'),
+  'pages/manage/order-detail': () => import('../pages/manage/order-detail.vue'),
+  'pages/manage/add-good': () => import('../pages/manage/add-good.vue'),
+  'pages/manage/add-spec': () => import('../pages/manage/add-spec.vue'),
+  'pages/manage/good': () => import('../pages/manage/good.vue'),
+  'pages/live-shop/live-shop': () => import('../pages/live-shop/live-shop.vue'),
+  'pages/error/error': () => Promise.resolve({ default: ErrorScreen }),
 }
 
-/** A route whose screen is not built yet shows its title bar over an empty body. */
-const emptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div') })
-
-function route(path: `pages/${Screen}`, title?: string, customBar = false): PageRoute {
-  const load = screens[`../${path}.vue`]
-  return { path, title, customBar, component: load ?? (() => Promise.resolve({ default: emptyScreen })) }
+function route(path: ScreenPath, title?: string, customBar = false): PageRoute {
+  return { path, title, customBar, component: screens[path] }
 }
 
 export const pagesConfig: PagesConfig = {

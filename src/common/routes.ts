@@ -1,4 +1,4 @@
-import { getCurrentPages } from '@/kit'
+import { getCurrentPages, type PageEntry } from '@/kit'
 
 /** What a query may carry; the address holds its text. */
 type Value = number | string
@@ -155,9 +155,22 @@ export interface ScreenCalls {
   'manage/add-good': { reSpecList: () => void }
 }
 
+/**
+ * Starts a move between screens that nothing waits for. It fails only on an address the app
+ * itself got wrong, which is logged for the developer and never shown to the member.
+ */
+export function startMove(move: Promise<void>): void {
+  move.catch((err: unknown) => console.error('[routes] screen not opened', err))
+}
+
+/** The screen just below the top one, or false when the top one is alone. */
+export function getBeforePage(): PageEntry | false {
+  const pages = getCurrentPages()
+  return pages.length > 1 ? pages[pages.length - 2] : false
+}
+
 /** The calls of the screen just below the top one, when that screen is `screen`. */
 export function screenBelow<S extends keyof ScreenCalls>(screen: S): ScreenCalls[S] | undefined {
-  const pages = getCurrentPages()
-  const below = pages.length > 1 ? pages[pages.length - 2] : undefined
-  return below?.path === `pages/${screen}` ? (below.exposed as ScreenCalls[S]) : undefined
+  const below = getBeforePage()
+  return below && below.path === `pages/${screen}` ? (below.exposed as ScreenCalls[S]) : undefined
 }

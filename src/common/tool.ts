@@ -1,16 +1,12 @@
-import { getAppInfo, getCurrentPages, navigateBack, redirectTo, reLaunch, type PageEntry } from '@/kit'
+import { getAppInfo, navigateBack, redirectTo, reLaunch } from '@/kit'
 import { checkVersion as fetchVersion } from './api/common'
 import type { ApiResponse, VersionInfo } from './api/types'
 import { $globalFun } from './global-fun'
 import { isOk } from './http'
-import { pageUrl } from './routes'
+import { getBeforePage, pageUrl, startMove } from './routes'
 import { storedToken } from './storage-keys'
 
 const HOME = pageUrl('home/home')
-
-function logNavigation(err: unknown): void {
-  console.error('[tool] navigation failed', err)
-}
 
 function checkLogin(mode?: 0): typeof HOME | ''
 function checkLogin(mode: 1): boolean
@@ -19,7 +15,7 @@ function checkLogin(mode: number = 0): typeof HOME | '' | boolean {
   const loggedIn = storedToken() !== ''
   if (mode === 2) {
     if (loggedIn) return HOME
-    reLaunch(pageUrl('init/init')).catch(logNavigation)
+    startMove(reLaunch(pageUrl('init/init')))
     return false
   }
   if (mode === 1) return loggedIn
@@ -41,8 +37,7 @@ export const $tool = {
   checkLogin,
 
   loginBack(route = ''): void {
-    const leaving = route ? redirectTo(route) : navigateBack(1)
-    leaving.catch(logNavigation)
+    startMove(route ? redirectTo(route) : navigateBack(1))
   },
 
   /**
@@ -66,9 +61,5 @@ export const $tool = {
     else if (explicit) $globalFun.showToast('您目前使用的已是最新版本!')
   },
 
-  /** The screen below the top one, or false when the top one is alone. */
-  getBeforePage(): PageEntry | false {
-    const pages = getCurrentPages()
-    return pages.length > 1 ? pages[pages.length - 2] : false
-  },
+  getBeforePage,
 }

@@ -7,10 +7,6 @@ export function registerLocalFile(file: File): string {
   return path
 }
 
-export function getLocalFile(path: string): File | undefined {
-  return files.get(path)
-}
-
 export interface ChosenFile {
   path: string
   name: string
@@ -49,7 +45,7 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChooseIma
   })
 }
 
-export interface UploadOptions {
+export interface UploadFileOptions {
   url: string
   filePath: string
   name: string
@@ -65,7 +61,7 @@ export interface UploadAnswer {
 
 /** The picture behind a local path: a picked file, or what the path serves. */
 export async function readLocalFile(path: string): Promise<Blob> {
-  const known = getLocalFile(path)
+  const known = files.get(path)
   if (known) return known
   const res = await fetch(path)
   if (!res.ok) throw new Error(`uploadFile:fail file ${path}`)
@@ -73,7 +69,7 @@ export async function readLocalFile(path: string): Promise<Blob> {
 }
 
 /** Multipart upload of one local file; the answer text is handed back unread. */
-export async function uploadFile(options: UploadOptions): Promise<UploadAnswer> {
+export async function uploadFile(options: UploadFileOptions): Promise<UploadAnswer> {
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
   const blob = await readLocalFile(options.filePath)
@@ -123,7 +119,7 @@ const PICTURE_EXTENSIONS: Record<string, string> = {
  * they were served with, and names them itself: an address may serve any file under any name.
  */
 export function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
-  const type = (getLocalFile(options.filePath)?.type ?? '').split(';')[0].trim().toLowerCase()
+  const type = (files.get(options.filePath)?.type ?? '').split(';')[0].trim().toLowerCase()
   const extension = PICTURE_EXTENSIONS[type]
   if (!extension) return Promise.reject(new Error(`saveImageToPhotosAlbum:fail not a picture (${type || 'no type'})`))
   const link = document.createElement('a')

@@ -2,15 +2,15 @@
 export type { PagesConfig, PageRoute, TabItem } from './config'
 export type { PageEntry, BackPressSource } from './page'
 export type { Query } from './url'
-export { parseUrl, buildUrl, isWebAddress, isOpenableLink } from './url'
+export { parseUrl, isOpenableLink } from './url'
 export { createKitApp, type AppHandlers } from './app'
 export { loadChunk } from './chunks'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack,
-  getCurrentPages, setNavigationBarTitle, currentPage, isTabRoute, getConfig,
+  getCurrentPages, setNavigationBarTitle, currentPage,
 } from './router'
 export {
-  onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage,
+  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage,
 } from './lifecycle'
 export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage, setClipboardData, openURL,
@@ -18,10 +18,10 @@ export {
   type ToastOptions, type ModalOptions, type ModalResult, type LaterWindow, type SystemInfo, type AppInfo,
 } from './services'
 export {
-  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, getLocalFile, readLocalFile, registerLocalFile,
-  type ChooseImageResult, type ChosenFile, type UploadOptions, type UploadAnswer, type DownloadAnswer,
+  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, readLocalFile, registerLocalFile,
+  type ChooseImageResult, type ChosenFile, type UploadFileOptions, type UploadAnswer, type DownloadAnswer,
 } from './files'
-export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
+export { getStorageSync, setStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'
 export { installPictureFallback } from './picture-fallback'
 export type { PageRequest, ScrollListController, ScrollListDown, ScrollListUp } from './scroll-list'

@@ -33,8 +33,6 @@ export const onReady = (fn: PageHooks['ready'][number]) => register('ready', fn)
 export const onHide = (fn: PageHooks['hide'][number]) => register('hide', fn)
 /** Runs when the screen is closed. */
 export const onUnload = (fn: PageHooks['unload'][number]) => register('unload', fn)
-export const onPullDownRefresh = (fn: PageHooks['pullDownRefresh'][number]) => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: PageHooks['reachBottom'][number]) => register('reachBottom', fn)
 /** Answer true to keep the screen when the member leaves it by the back arrow or the browser's back. */
 export const onBackPress = (fn: PageHooks['backPress'][number]) => register('backPress', fn)
 

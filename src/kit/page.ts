@@ -13,8 +13,6 @@ export interface PageHooks {
   ready: Array<Hook>
   hide: Array<Hook>
   unload: Array<Hook>
-  pullDownRefresh: Array<Hook>
-  reachBottom: Array<Hook>
   /** A hook that answers true holds the leave back. */
   backPress: Array<(event: { from: BackPressSource }) => boolean | void>
 }
@@ -53,7 +51,7 @@ export function createEntry(route: PageRoute, query: Query, isTab: boolean): Pag
     isTab,
     openedAlone: false,
     title: shallowRef(route.title ?? ''),
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     exposed: {},
     loaded: false,
     visible: false,
@@ -113,10 +111,6 @@ export function fireBackPress(entry: PageEntry, from: BackPressSource): boolean 
     if (fn({ from }) === true) return true
   }
   return false
-}
-
-export function fireSimple(entry: PageEntry, name: 'pullDownRefresh' | 'reachBottom'): void {
-  run(entry.hooks[name])
 }
 
 /**

@@ -4,7 +4,6 @@ import {
   createEntry, fireBackPress, fireHide, fireShow, fireUnload, type BackPressSource, type PageEntry,
 } from './page'
 import { onCodeMissing } from './chunks'
-import { lowerMaskOf } from './services'
 import { buildUrl, parseUrl, type Query } from './url'
 
 /**
@@ -33,12 +32,19 @@ let latePops = 0
 /** A slow phone may take this long to answer a step back; the wait is a safety net, not a pace. */
 const POP_WAIT_MS = 2500
 let historyChain: Promise<void> = Promise.resolve()
-/** Set while a leave the top screen's guard has allowed travels back through the browser's history. */
+/** Set while the app goes back past its first screen, a leave the top screen's guard has already allowed. */
 let leavingPastStart = false
 
 export const stack = computed(() => state.stack)
 export const mountedPages = computed(() => state.mounted)
 export const currentPage = computed<PageEntry | undefined>(() => state.stack[state.stack.length - 1])
+
+const closeListeners: Array<(entries: readonly PageEntry[]) => void> = []
+
+/** What screens leave behind them (the overlays they raised) is cleared here as they close. */
+export function onScreensClosed(listener: (entries: readonly PageEntry[]) => void): void {
+  closeListeners.push(listener)
+}
 
 export function installConfig(pages: PagesConfig): void {
   config = pages
@@ -47,7 +53,7 @@ export function installConfig(pages: PagesConfig): void {
   onCodeMissing(showLoadFailed)
 }
 
-/** Code that stays missing: its screen, once, however many loads failed together. */
+/** Code still missing after the reload: the screen that says so, opened once however many loads failed together. */
 function showLoadFailed(): void {
   const url = config?.fallbacks?.loadFailed
   const top = currentPage.value
@@ -60,7 +66,7 @@ export function getConfig(): PagesConfig {
   return config
 }
 
-export function isTabRoute(path: string): boolean {
+function isTabRoute(path: string): boolean {
   return !!config?.tabBar.list.some((tab) => tab.pagePath === path)
 }
 
@@ -178,7 +184,7 @@ function mount(entry: PageEntry): void {
 }
 
 function unmount(entries: PageEntry[]): void {
-  lowerMaskOf(entries)
+  for (const listener of closeListeners) listener(entries)
   for (const e of entries) fireUnload(e)
   state.mounted = state.mounted.filter((e) => !entries.includes(e))
 }
@@ -209,7 +215,7 @@ export function redirectTo(url: string): Promise<void> {
     const top = currentPage.value
     if (top) unmount([top])
     const entry = createEntry(route, query, false)
-    // In the place of a screen opened alone, still the member's way in from that address.
+    // Taking the place of a screen opened alone, it is still the member's way into the app from that address.
     entry.openedAlone = top?.openedAlone ?? false
     mount(entry)
     setStack([...state.stack.slice(0, -1), entry])
@@ -366,8 +372,8 @@ function onPopState(event: PopStateEvent): void {
         }
       }
     } else {
-      // Back past what this run opened (after a reload): the screen's guard still holds it,
-      // unless this is the leave it already allowed; otherwise that screen reopens.
+      // Back past what this run opened (after a reload): the top screen's guard may still hold
+      // it, unless this is the leave it already allowed; else the screen history names opens alone.
       const top = currentPage.value
       const allowed = leavingPastStart
       leavingPastStart = false

@@ -7,7 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { loadChunk } from './chunks'
 import type { PageEntry } from './page'
-import { currentPage } from './router'
+import { currentPage, onScreensClosed } from './router'
 import { isOpenableLink, isWebAddress } from './url'
 
 // The toast and the loading mask are two overlays of their own: a toast ends the mask, but a
@@ -16,6 +16,7 @@ import { isOpenableLink, isWebAddress } from './url'
 
 export interface ToastOptions {
   title: string
+  /** `loading` draws no spinner: the toast shows its text alone, as with `none`. The spinner is the loading mask's. */
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   /** Block touches while it shows. */
@@ -111,10 +112,10 @@ export function hideLoading(): void {
   holdTouches()
 }
 
-/** A closing screen takes its mask with it: nothing is left over the screen that follows. */
-export function lowerMaskOf(entries: PageEntry[]): void {
+// A closing screen takes its mask with it: nothing is left over the screen that follows.
+onScreensClosed((entries) => {
   if (maskOwner && entries.includes(maskOwner)) hideLoading()
-}
+})
 
 /** Whether the loading mask is up (drawn or waiting behind a toast). */
 export function isLoading(): boolean {

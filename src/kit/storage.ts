@@ -31,10 +31,6 @@ export function setStorageSync(key: string, value: unknown): boolean {
   }, false)
 }
 
-export function removeStorageSync(key: string): void {
-  attempt('remove', (storage) => storage.removeItem(key), undefined)
-}
-
 export function clearStorageSync(): void {
   attempt('clear', (storage) => storage.clear(), undefined)
 }

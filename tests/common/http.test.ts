@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
-import { http, layerHeader, timeouts } from '@/common/http'
+import { http, timeouts } from '@/common/http'
 import { settings } from '@/common/settings'
 import { backend } from '../backend'
 
@@ -127,19 +127,23 @@ describe('token and body', () => {
     expect(sent.body).toMatchObject({ param: { appid: 'dovaly', version: '1.0.0' }, ids: ['1', '2'], token: '' })
   })
 
-  it("the layer's form type sits beside a caller's own spelling of the content type", () => {
-    expect(layerHeader({ 'Content-Type': 'application/json;charset=UTF-8', 'content-type': 'text/plain' })).toEqual({
-      'Content-Type': 'application/json;charset=UTF-8',
-      'content-type': 'application/x-www-form-urlencoded',
-    })
-  })
-
-  it('a call with its own JSON content type goes out as JSON, token included', async () => {
+  it.each<{ name: string; header: Record<string, string> }>([
+    { name: 'its own JSON content type', header: { 'Content-Type': 'application/json;charset=UTF-8' } },
+    // The layer's form type takes the place of a lower-case spelling; "Content-Type" still wins.
+    { name: 'both spellings', header: { 'Content-Type': 'application/json;charset=UTF-8', 'content-type': 'text/plain' } },
+  ])('a call with $name goes out as JSON, token included', async ({ header }) => {
     kit.setStorageSync('userinfo', { token: 'abc' })
-    await http.post(PATH, { ids: [3, 4] }, { header: { 'Content-Type': 'application/json;charset=UTF-8' } })
+    await http.post(PATH, { ids: [3, 4] }, { header })
     const [sent] = await backend.requests(PATH)
     expect(sent.headers['content-type']).toBe('application/json;charset=UTF-8')
     expect(sent.body).toEqual({ ids: [3, 4], token: 'abc' })
+  })
+
+  it("a call's own lower-case content type gives way to the form type", async () => {
+    await http.post(PATH, { id: 7 }, { header: { 'content-type': 'text/plain' } })
+    const [sent] = await backend.requests(PATH)
+    expect(sent.headers['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(sent.body).toMatchObject({ id: '7', token: '' })
   })
 })
 

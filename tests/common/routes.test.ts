@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { type Component, defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createKitApp, getCurrentPages, navigateTo, onLoad, parseUrl, type PagesConfig } from '@/kit'
 import { resetRouter } from '@/kit/router'
 import { pagesConfig } from '@/common/pages'
-import { pageUrl, screenBelow, screens, type ScreenCalls, type ScreenQuery } from '@/common/routes'
+import { pageUrl, screenBelow, screens, startMove, type ScreenCalls, type ScreenQuery } from '@/common/routes'
 
 describe('route builders', () => {
   // Each address as the screens wrote it by hand before the builders.
@@ -142,5 +142,15 @@ describe('screen queries', () => {
     screenBelow('address/address')?.reList()
     expect(reloads).toEqual(['address list reloaded'])
     expectTypeOf(screenBelow('manage/add-good')).toEqualTypeOf<{ reSpecList: () => void } | undefined>()
+  })
+
+  it('logs a move that cannot be made and leaves the screens as they were', async () => {
+    await start()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    startMove(navigateTo('/pages/nowhere/nowhere'))
+    await flushPromises()
+    expect(logged).toHaveBeenCalledWith('[routes] screen not opened', expect.any(Error))
+    expect(getCurrentPages().map((page) => page.path)).toEqual(['pages/init/init'])
+    logged.mockRestore()
   })
 })

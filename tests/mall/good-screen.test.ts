@@ -14,7 +14,7 @@ import { navigations, overlay, toasts } from '../support/spies'
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 // The app registers the avatar for every screen.
-config.global.components = { ...config.global.components, avatar: Avatar }
+config.global.components = { ...config.global.components, Avatar }
 
 /** The first product of the grid, as its screen will load it. */
 async function firstProduct(): Promise<ProductDetail> {

@@ -11,7 +11,7 @@ import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-config.global.components.avatar = Avatar
+config.global.components.Avatar = Avatar
 
 const LIST = '/product/productList'
 /** The screen's page requests (the tests' own counting requests ask 100 rows). */

@@ -14,7 +14,7 @@ import { heldBackAnswered } from '../support/in-flight'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-config.global.components.avatar = Avatar
+config.global.components.Avatar = Avatar
 
 let mounted: VueWrapper[] = []
 async function open(screen: typeof StoreScreen, path: string, query: Record<string, string> = {}, rounds = 6) {

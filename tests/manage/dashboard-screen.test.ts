@@ -4,7 +4,7 @@ import { fireHide, fireShow, type PageEntry } from '@/kit/page'
 import type { StoreDashboard } from '@/common/api/manage'
 import Avatar from '@/components/avatar/avatar.vue'
 import ManageScreen from '@/pages/manage/manage.vue'
-import { withCounts } from '@/pages/manage/dashboard-nav'
+import { dashboardShortcuts } from '@/pages/manage/dashboard-nav'
 import { backend } from '../backend'
 import { freshStore, logInAs, maskDown, openScreen, settle } from '../support/screens'
 import { heldBackAnswered } from '../support/in-flight'
@@ -12,7 +12,7 @@ import { masks, navigations, overlay, toasts } from '../support/spies'
 import { DEMO, MERCHANT } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-config.global.components = { ...config.global.components, avatar: Avatar }
+config.global.components = { ...config.global.components, Avatar }
 
 const NONE: StoreDashboard = {
   name: '小店', avatar_path: '', store_image_path: '', store_brief: '', product_num: 0, sales_num: 0, today_sales_num: 0,
@@ -20,7 +20,7 @@ const NONE: StoreDashboard = {
 }
 
 const lit = (info: StoreDashboard) => {
-  const { orders, goods } = withCounts(info)
+  const { orders, goods } = dashboardShortcuts(info)
   return [...orders, ...goods].filter((entry) => entry.num > 0).map((entry) => entry.name)
 }
 

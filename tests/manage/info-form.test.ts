@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { passChecks } from '@/composables/use-form-checks'
+import { passChecks } from '@/common/form-checks'
 import InfoScreen from '@/pages/manage/info.vue'
 import { emptyStoreForm, storeFormChecks } from '@/pages/manage/store-form'
 import { backend } from '../backend'

@@ -9,7 +9,7 @@ import { DEMO, MERCHANT } from '../support/members'
 import { dismissNextDialog, masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-config.global.components = { ...config.global.components, avatar: Avatar }
+config.global.components = { ...config.global.components, Avatar }
 
 const LIST = '/store/orderList'
 const sent = async (path = LIST) => (await backend.requests(path)).map((r) => r.body)

@@ -11,7 +11,7 @@ import { DEMO } from '../support/members'
 import { masks, navigations, overlay } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
-config.global.components = { ...config.global.components, avatar: Avatar }
+config.global.components = { ...config.global.components, Avatar }
 
 const INDEX = {
   avatar_path: '',

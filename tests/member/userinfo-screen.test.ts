@@ -15,7 +15,7 @@ vi.mock('@/kit', async (real) => ({
   ...(await (await import('../support/kit-mock')).kitMock(real)),
   chooseImage: vi.fn(),
 }))
-config.global.components = { ...config.global.components, avatar: Avatar }
+config.global.components = { ...config.global.components, Avatar }
 
 const SAVE = '/user/saveAllUser'
 // The demo member lives in 广东省 (index 18) 深圳市 (2) 南山区 (2).

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { EditTask, TaskSeed } from '@/common/api/task'
-import { fromPackage, fromPublished, isVideoLink, saveBody, saveChecks, summaryRows } from '@/pages/task/send-form'
+import { fromPackage, fromPublished, isVideoLink, taskSaveBody, saveChecks, summaryRows } from '@/pages/task/send-form'
 
 describe('video link check', () => {
   it.each([
@@ -89,7 +89,7 @@ describe('publishing form record', () => {
   it('add mode sends the requirement as name, the first info type and empty extras, in the backend order', () => {
     const { info } = fromPackage(SEED)
     info.video_url = 'https://v.douyin.com/x/'
-    const body = saveBody(info, '7')
+    const body = taskSaveBody(info, '7')
     expect(Object.keys(body)).toEqual(['name', 'info_type_id', 'task_platform_id', 'video_name', 'video_url', 'cover', 'describe', 'id'])
     expect(body).toEqual({
       name: '点赞+关注+评论', info_type_id: 2, task_platform_id: 3, video_name: '', video_url: 'https://v.douyin.com/x/',
@@ -98,7 +98,7 @@ describe('publishing form record', () => {
   })
 
   it('edit mode sends the loaded fields unchanged, the info type from `info_type`, the id of the query', () => {
-    expect(saveBody(fromPublished(PUBLISHED).info, '102')).toEqual({
+    expect(taskSaveBody(fromPublished(PUBLISHED).info, '102')).toEqual({
       name: '我的任务', info_type_id: 2, task_platform_id: 2, video_name: '热门视频',
       video_url: 'https://v.example.com/demo/2', cover: 'uploads/a.png', describe: '请截图', id: '102',
     })

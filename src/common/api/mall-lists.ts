@@ -1,7 +1,7 @@
 /** Pure list work of the mall API: cart flags, cart lines and order rows. */
 import type { CartGroup, ProductOrder } from './mall-types'
 import type { Id } from './types'
-import { sameId } from './outcome'
+import { sameId } from './ids'
 
 /** Groups and lines without a true mark get false; marks already set stay. */
 export function settleCartFlags(groups: readonly CartGroup[]): CartGroup[] {

@@ -80,7 +80,7 @@ export const changeCart = (item: { id: Id; num: number | string }, group: number
     }),
   )
 
-/** Deletes cart lines by id; the indexes say where the tapped line was listed. */
+/** Deletes cart lines by id. The tapped line's indexes are not read: the ids find every line to drop. */
 export const delCart = (ids: Id[], _group?: number, _line?: number) =>
   withOutcomeToast(() => http.post<unknown>('/product/delCart', { ids: [...ids] }, JSON_CALL), {
     onOk: () => {

@@ -7,7 +7,8 @@ import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
   ManageListQuery, StoreDashboard, StoreForm, StoreMealOrder, StoreProduct, StoreProductEdit, StoreProductForm,
 } from './manage-types'
-import { hasId, onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
+import { hasId, sameId } from './ids'
+import { onOk, recordAnswer, withOutcomeToast } from './outcome'
 import { isPaidState } from './pay-state'
 import type { ApiResponse, Id, Paged, Wanted } from './types'
 

@@ -1,10 +1,11 @@
 import { loadChunk, redirectTo, setStorageSync } from '@/kit'
 import { http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
-import { pageUrl } from '../routes'
+import { pageUrl, startMove } from '../routes'
 import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
-import { memberOf, onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
+import { sameId } from './ids'
+import { memberOf, onOk, recordAnswer, withOutcomeToast } from './outcome'
 import type {
   ApiResponse, AuthResult, Id, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
   UserAddress, UserBank, UserIndex, UserProfile, Wanted, WithdrawInfo, WithdrawRecord,
@@ -44,7 +45,7 @@ export async function login(account: string, password: string): Promise<ApiRespo
   } catch (failed) {
     if (isEnvelope(failed) && String(failed.code) === '88888') {
       resetUsername.value = account
-      redirectTo(pageUrl('login/reset')).catch((err: unknown) => console.error('[login] redirect failed', err))
+      startMove(redirectTo(pageUrl('login/reset')))
     }
     throw failed
   }

@@ -1,16 +1,10 @@
-/** What API methods and screens do with an answer: work on success, toasts on failure, id matching. */
+/** What API methods and screens do with an answer: work on success, toasts on failure. */
 import { currentPage, type PageEntry } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { isRecord } from '../answer-shape'
 import { withLoading } from '../loading'
 import { isEnvelope, isOk, UPLOAD_FAILED } from '../http'
-import type { ApiResponse, AuthResult, Id } from './types'
-
-/** An id the backend gave: a number or a non-empty text. */
-export const hasId = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
-
-/** Ids arrive as numbers or texts: 7 and "7" are the same entry; a missing id matches nothing. */
-export const sameId = (a: unknown, b: unknown): boolean => hasId(a) && String(a) === String(b)
+import type { ApiResponse, AuthResult } from './types'
 
 /**
  * Runs the method's own work on a plain success only; a routed 40001/40002 passes through

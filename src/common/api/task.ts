@@ -1,10 +1,12 @@
 import { toRaw } from 'vue'
 import { uploadFile, type UploadAnswer } from '@/kit'
+import { isRecord } from '../answer-shape'
 import { http, timeouts, UPLOAD_FAILED } from '../http'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
 import { tabIndex } from '@/common/tab-index'
-import { onOk, recordAnswer, sameId, withOutcomeToast } from './outcome'
+import { sameId } from './ids'
+import { onOk, recordAnswer, withOutcomeToast } from './outcome'
 import type { Id, Paged, Wanted } from './types'
 import type {
   AdminTaskListQuery, EditTask, PublishedTask, Task, TaskApply, TaskApplyListQuery, TaskCondition,
@@ -73,7 +75,7 @@ export class TaskPicRefused extends Error {}
 function readRecord(text: string): Record<string, unknown> | null {
   try {
     const parsed: unknown = JSON.parse(text)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+    return isRecord(parsed) ? parsed : null
   } catch {
     return null
   }

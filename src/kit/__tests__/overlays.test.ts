@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, switchTab } from '../router'
 import { hideLoading, isLoading, showLoading, showToast } from '../services'
-import { settleTicks as settle } from '../../../tests/support/screens'
+import { settleTicks } from '../../../tests/support/screens'
 import { startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
 const touchesBlocked = () => document.body.classList.contains('van-toast--unclickable')
@@ -24,12 +24,12 @@ describe('a loading mask lives no longer than its screen', () => {
   ])('$name lowers the mask the closing screen raised', async ({ leave }) => {
     await startApp()
     await navigateTo('/pages/a/a')
-    await settle()
+    await settleTicks()
     showLoading({ title: '加载中' })
-    await settle()
+    await settleTicks()
     expect(touchesBlocked()).toBe(true)
     await leave()
-    await settle()
+    await settleTicks()
     expect(isLoading()).toBe(false)
     expect(touchesBlocked()).toBe(false)
   })
@@ -38,7 +38,7 @@ describe('a loading mask lives no longer than its screen', () => {
     await startApp()
     showLoading({ title: '加载中' })
     await navigateTo('/pages/a/a')
-    await settle()
+    await settleTicks()
     expect(isLoading()).toBe(true)
   })
 
@@ -46,11 +46,11 @@ describe('a loading mask lives no longer than its screen', () => {
     await startApp()
     await navigateTo('/pages/a/a')
     await navigateTo('/pages/b/b')
-    await settle()
+    await settleTicks()
     await navigateBack()
     showLoading({ title: '加载中' })
     await redirectTo('/pages/c/c')
-    await settle()
+    await settleTicks()
     expect(isLoading()).toBe(false)
   })
 })
@@ -75,7 +75,7 @@ describe('a toast and a loading mask', () => {
     await startApp()
     showLoading({ title: '加载中' })
     showToast({ title: '网络异常' })
-    await settle()
+    await settleTicks()
     expect(isLoading()).toBe(false)
   })
 })

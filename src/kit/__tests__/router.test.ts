@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import {
   getCurrentPages, historySettled, navigateBack, navigateTo, pressBack, reLaunch, redirectTo, setNavigationBarTitle, switchTab,
 } from '../router'
-import { settleTicks as settle } from '../../../tests/support/screens'
+import { settleTicks } from '../../../tests/support/screens'
 import { kitGuarded as guarded, kitLog as log, startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
 const paths = () => getCurrentPages().map((p) => p.path.split('/').pop())
@@ -61,7 +61,7 @@ describe('navigation and lifecycle order', () => {
     for (const [i, step] of steps.entries()) {
       if (i === steps.length - 1) log.length = 0
       await step()
-      await settle()
+      await settleTicks()
     }
     expect(paths()).toEqual(stack)
     expect(log).toEqual(expected)
@@ -80,10 +80,10 @@ describe('navigation and lifecycle order', () => {
     await startApp()
     await switchTab('/pages/t1/t1')
     await switchTab('/pages/t2/t2')
-    await settle()
+    await settleTicks()
     expect(document.querySelector('.screen-t1')).not.toBeNull()
     await reLaunch('/pages/a/a')
-    await settle()
+    await settleTicks()
     expect(document.querySelector('.screen-t1')).toBeNull()
     expect(document.querySelector('.screen-t2')).toBeNull()
   })
@@ -93,7 +93,7 @@ describe('back guard', () => {
   it('holds the back arrow but not a programmatic back', async () => {
     await startApp()
     await navigateTo('/pages/a/a')
-    await settle()
+    await settleTicks()
     guarded.add('a')
     expect(pressBack()).toBe(false)
     expect(paths()).toEqual(['init', 'a'])
@@ -104,16 +104,16 @@ describe('back guard', () => {
   it('holds the browser back and restores the address bar', async () => {
     await startApp()
     await navigateTo('/pages/a/a?id=3')
-    await settle()
+    await settleTicks()
     await historySettled()
     guarded.add('a')
     window.dispatchEvent(new PopStateEvent('popstate', { state: { kit: 1, depth: 1 } }))
-    await settle()
+    await settleTicks()
     expect(paths()).toEqual(['init', 'a'])
     expect(window.location.hash).toBe('#/pages/a/a?id=3')
     guarded.clear()
     window.dispatchEvent(new PopStateEvent('popstate', { state: { kit: 1, depth: 1 } }))
-    await settle()
+    await settleTicks()
     expect(paths()).toEqual(['init'])
   })
 })
@@ -123,7 +123,7 @@ describe('stack readout and address bar', () => {
     await startApp()
     await navigateTo('/pages/a/a?status=2')
     await navigateTo('/pages/b/b')
-    await settle()
+    await settleTicks()
     const [, below, top] = getCurrentPages()
     expect(below.path).toBe('pages/a/a')
     expect(below.query).toEqual({ status: '2' })
@@ -140,15 +140,15 @@ describe('stack readout and address bar', () => {
   it('writes the top screen into the hash and sets titles', async () => {
     await startApp()
     await navigateTo('/pages/a/a?k=v w')
-    await settle()
+    await settleTicks()
     await historySettled()
     expect(window.location.hash).toBe('#/pages/a/a?k=v%20w')
     expect(document.querySelector('.kit-page:not([style*="none"]) .kit-nav__title')?.textContent).toBe('A')
     setNavigationBarTitle('新标题')
-    await settle()
+    await settleTicks()
     expect(document.querySelector('.kit-page:not([style*="none"]) .kit-nav__title')?.textContent).toBe('新标题')
     await redirectTo('/pages/c/c')
-    await settle()
+    await settleTicks()
     await historySettled()
     expect(window.location.hash).toBe('#/pages/c/c')
   })
@@ -166,7 +166,7 @@ describe('leaving the app and coming back', () => {
   it('the top screen is hidden when the page is and shown when it comes back', async () => {
     await startApp()
     await navigateTo('/pages/a/a')
-    await settle()
+    await settleTicks()
     log.length = 0
     setVisibility('hidden')
     setVisibility('visible')
@@ -176,7 +176,7 @@ describe('leaving the app and coming back', () => {
   it('a page restored from the back-forward cache shows its top screen again', async () => {
     await startApp()
     await navigateTo('/pages/a/a')
-    await settle()
+    await settleTicks()
     setVisibility('hidden')
     log.length = 0
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }))

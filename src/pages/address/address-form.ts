@@ -1,7 +1,7 @@
 import type { UserAddress } from '@/common/api'
 import { $globalData } from '@/common/global-data'
 import { choiceAt, type AreaChoice, type AreaColumns, type AreaNode } from '@/components/region-picker/area-tree'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
 
 export type AddressForm = Partial<UserAddress>
 

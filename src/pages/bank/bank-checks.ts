@@ -1,5 +1,5 @@
 import type { UserBank } from '@/common/api'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
 
 // Emptiness only: the backend judges the card number and the code.
 const missing = (value: unknown) => value === undefined || value === null || value === ''

@@ -14,7 +14,7 @@ const count = (value: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-export const orderShortcuts = (): Shortcut[] => [
+export const storeOrderShortcuts = (): Shortcut[] => [
   { name: '待付款', icon: '../../static/my/wait-pay.png', status: 1, num: 0 },
   { name: '待发货', icon: '../../static/my/wait-send.png', status: 2, num: 0 },
   { name: '待收货', icon: '../../static/my/wait-take.png', status: 3, num: 0 },
@@ -31,10 +31,10 @@ export const goodShortcuts = (): Shortcut[] => [
  * The dots follow what waits for the owner: orders to be paid, delivered or received, and goods
  * not yet on sale. Goods on sale need nothing, so "出售中" stays unlit, as do "已完成" and "发布商品".
  */
-export function withCounts(info: StoreDashboard): { orders: Shortcut[]; goods: Shortcut[] } {
+export function dashboardShortcuts(info: StoreDashboard): { orders: Shortcut[]; goods: Shortcut[] } {
   const waiting = [info.have_wait_pay, info.have_wait_delivery, info.have_wait_complete]
   return {
-    orders: orderShortcuts().map((entry, i) => ({ ...entry, num: i < waiting.length ? count(waiting[i]) : 0 })),
+    orders: storeOrderShortcuts().map((entry, i) => ({ ...entry, num: i < waiting.length ? count(waiting[i]) : 0 })),
     goods: goodShortcuts().map((entry, i) => ({ ...entry, num: i === 0 ? count(info.product_down_num) : 0 })),
   }
 }

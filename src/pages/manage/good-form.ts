@@ -1,6 +1,7 @@
 import type { Category } from '@/common/api/mall-types'
 import type { StoreProductEdit, StoreProductForm } from '@/common/api/manage'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
+import { sameId } from '@/common/api/ids'
 
 /** A new product: the eight fields the form writes, all empty. */
 export function emptyGoodInfo(): StoreProductForm {
@@ -41,6 +42,5 @@ export function productCategories(withAllEntry: readonly Category[] | null | und
 
 /** Where the product's category stands in the picker; -1 when it is no longer offered. */
 export function categoryPosition(category: readonly Category[], id: unknown): number {
-  if (id === undefined || id === null || id === '') return -1
-  return category.findIndex((entry) => String(entry.id) === String(id))
+  return category.findIndex((entry) => sameId(id, entry.id))
 }

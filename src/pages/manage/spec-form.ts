@@ -1,5 +1,5 @@
 import type { ProductSpec } from '@/common/api/mall-types'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
 
 /** The specification as the form holds it: empty texts for a new one, the loaded record when editing. */
 export type SpecInfo = Partial<ProductSpec> & { name: string; price: ProductSpec['price']; stock: ProductSpec['stock']; cover: string; cover_path: string }

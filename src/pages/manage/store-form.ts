@@ -1,5 +1,5 @@
 import type { StoreForm } from '@/common/api/manage'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
 
 export const NAME_MAX = 20
 export const BRIEF_MAX = 100

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/kit'
-import { pageUrl } from '@/common/routes'
+import { pageUrl, startMove } from '@/common/routes'
 import { $globalApi, type ApiResponse } from '@/common/api'
 import type { ProductOrder } from '@/common/api/mall'
 import { $globalFun } from '@/common/global-fun'
@@ -27,7 +27,7 @@ export const awaitsMember = (status: unknown): boolean => actionsFor(status).len
 const idText = (id: unknown) => String(id ?? '')
 
 function open(url: string): void {
-  navigateTo(url).catch((err: unknown) => console.error('[order] screen not opened', err))
+  startMove(navigateTo(url))
 }
 
 export const orderRoutes = {

@@ -1,6 +1,7 @@
 import type { EditTask, TaskConditionEntry, TaskForm, TaskSeed } from '@/common/api/task'
-import type { FormCheck } from '@/composables/use-form-checks'
+import type { FormCheck } from '@/common/form-checks'
 import type { Id } from '@/common/api'
+import { hasId } from '@/common/api/ids'
 
 /**
  * A video link somewhere in the text: the scheme in any letter case, one or more groups of
@@ -73,11 +74,9 @@ export function fromPublished(task: EditTask): { info: TaskInfo; platforms: Task
 
 export const isEnded = (info: TaskInfo): boolean => String(info.is_complete) === '1'
 
-const hasId = (info: TaskInfo): boolean => info.id !== undefined && info.id !== null && info.id !== ''
-
 /** Rows 1 to 5 of the form; the quota row names the taken count only for a loaded task. */
 export function summaryRows(info: TaskInfo): Array<{ label: string; value: string }> {
-  const edit = hasId(info)
+  const edit = hasId(info.id)
   const rows = [
     { label: '任务等级：', value: String(info.type_str ?? '') },
     { label: '任务要求：', value: String(info.task_category_name ?? '') },
@@ -100,7 +99,7 @@ export function saveChecks(info: TaskInfo): FormCheck[] {
 }
 
 /** The save body in the backend's field order; the requirement stands in for an empty name. */
-export function saveBody(info: TaskInfo, id: Id): TaskForm {
+export function taskSaveBody(info: TaskInfo, id: Id): TaskForm {
   return {
     name: info.name || info.task_category_name,
     info_type_id: info.info_type_id,

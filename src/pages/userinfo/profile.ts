@@ -31,7 +31,7 @@ export function editableProfile(data: UserProfile): { profile: UserProfile; colu
 }
 
 /** A confirmed region: the new county goes to `address_county`; `address_area` keeps the loaded one. */
-export function withRegion(profile: UserProfile, choice: AreaChoice): UserProfile {
+export function profileWithRegion(profile: UserProfile, choice: AreaChoice): UserProfile {
   return {
     ...profile,
     address: choice.text,

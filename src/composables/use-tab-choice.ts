@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useAppStore, type AppStore } from '@/common/store'
 
-export interface TabEntry {
+export interface TabLabel {
   name: string
   num?: number | string
 }
