@@ -6,9 +6,8 @@ import type { ApiResponse, Wanted } from '@/common/api'
 import { withLoading } from '@/common/loading'
 import { sentRowCount } from '@/common/sent-rows'
 import type { TabList } from '@/common/store'
-import { tabIndex } from '@/common/tab-index'
+import { chosenTab, tabIndex } from '@/common/tab-index'
 import { $tool } from '@/common/tool'
-import { chosenTab } from './use-chosen-tab'
 
 /** One page the list asks for. `wanted` goes to the API method, which keeps an unwanted answer out of the store. */
 export interface PageAsk {
