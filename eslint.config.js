@@ -36,6 +36,29 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The loading mask has one owner: a masked call goes through `withLoading` (src/common/loading.ts).
+    // Apart from it only the kit, the helper behind it and the request layer leaving a screen touch it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/kit/**', 'src/common/loading.ts', 'src/common/global-fun.ts', 'src/common/http.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/kit', importNames: ['showLoading', 'hideLoading'], message: 'Run the call through withLoading (src/common/loading.ts).' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='$globalFun'][property.name='showLoading']",
+          message: 'Run the call through withLoading (src/common/loading.ts).',
+        },
+      ],
+    },
+  },
+  {
     // The stand-in's routes are async by Fastify's convention: what a handler returns is the reply.
     files: ['mock-backend/**'],
     rules: { '@typescript-eslint/require-await': 'off' },

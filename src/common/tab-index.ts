@@ -1,11 +1,11 @@
 import type { TabList } from './store'
 
-/** A tab index from a query: a whole number inside the tab list; anything else picks the first tab. */
-export function tabIndex(value: unknown, length: number): number {
+/** A tab index from a query: a whole number inside the tab list; anything else picks `fallback` (the first tab). */
+export function tabIndex(value: unknown, length: number, fallback = 0): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+$/.test(text)) return 0
+  if (!/^\d+$/.test(text)) return fallback
   const index = Number(text)
-  return index < length ? index : 0
+  return index < length ? index : fallback
 }
 
 /**

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { hideLoading, hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
+import { hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
 import { $globalApi, type ApiResponse, type Id, type PayType } from '@/common/api'
 import { hasId } from '@/common/api/ids'
 import { $globalFun } from '@/common/global-fun'
+import { withLoading } from '@/common/loading'
 import { isEnvelope, isOk } from '@/common/http'
 import { balanceCovers, payableAmount } from '@/common/payable'
 import { $tool } from '@/common/tool'
@@ -118,15 +119,9 @@ export function useCashier(setup: CashierSetup) {
     if (hasId(setup.watched())) poll.start()
   }
 
-  /** The one place the cashier's loading mask goes up and comes down: around its loads. */
+  /** The one place the cashier's loading mask goes up and comes down: around its loads, each of which tells its own failure. */
   async function underMask(load: () => Promise<void>): Promise<void> {
-    $globalFun.showLoading(1)
-    try {
-      await load()
-    } finally {
-      // Gone or going: the mask went with the cashier, and the next screen's must stay.
-      if (active()) hideLoading()
-    }
+    await withLoading(load, { quiet: true }).catch(() => undefined)
   }
 
   async function readOrder(): Promise<void> {

@@ -1,76 +1,159 @@
-import { nextTick } from 'vue'
-import { hideLoading, type ScrollListController, type ScrollListDown, type ScrollListUp } from '@/kit'
-import type { ApiResponse } from '@/common/api'
-import { $globalFun } from '@/common/global-fun'
+import { nextTick, ref } from 'vue'
+import {
+  onLoad, onShow, type PageRequest, type ScrollListController, type ScrollListDown, type ScrollListUp,
+} from '@/kit'
+import type { ApiResponse, Wanted } from '@/common/api'
+import { withLoading } from '@/common/loading'
 import { sentRowCount } from '@/common/sent-rows'
-import { dropMaskAfterFailure } from '@/common/api/outcome'
+import type { TabList } from '@/common/store'
+import { chosenTab, tabIndex } from '@/common/tab-index'
+import { $tool } from '@/common/tool'
 
-export const PAGE_SIZE = 10
+/** One page the list asks for. `wanted` goes to the API method, which keeps an unwanted answer out of the store. */
+export interface PageAsk {
+  page: number
+  size: number
+  wanted: Wanted
+}
 
-/** The settings every paged list screen hands its pull-to-refresh list. */
-export function pagedListSettings(noMoreSize = 20): { down: ScrollListDown; up: ScrollListUp } {
+export interface PagedListOptions {
+  fetch: (ask: PageAsk) => Promise<ApiResponse<unknown>>
+  /** Rows a page (10). */
+  size?: number
+  /** Rows from which the end text "我是有底线的" shows (20). */
+  noMoreSize?: number
+  /** What an empty first page shows ("暂无相关数据"). */
+  empty?: { tip: string; icon?: string }
+  /** The list starts by a pull-down (default) or by asking its first page. */
+  start?: 'pull' | 'page'
+  /**
+   * Which first pages load under the mask "加载中": the opening's and those the screen restarts
+   * masked (a tab pick; the default), only those, or every one (pull-downs included).
+   */
+  mask?: 'opening' | 'asked' | 'every'
+  /** The opening's mask comes down after this many ms at the latest, whatever its page does. */
+  openingMaskAtMost?: number
+  /** Lists that fill the same stored rows (see `KitScrollList`). */
+  group?: string
+  /** The screen's own pull-down; without it a pull-down reloads page 1. */
+  onDown?: (controller: ScrollListController) => void
+}
+
+/**
+ * The pull-to-refresh list's side of a paged screen: its settings, its pages asked through
+ * `fetch`, the mask on first pages, and each page's count told once the rows are drawn. The
+ * count is what the backend sent (`sent-rows.ts`): a full page with an empty row in it still
+ * asks for the next. Bind `list` on `KitScrollList`.
+ */
+export function usePagedList(options: PagedListOptions) {
+  const size = options.size ?? 10
+  let controller: ScrollListController | null = null
+  let opening = options.mask !== 'asked'
+  let maskNext = false
+
+  const down: ScrollListDown = { use: true, auto: options.start !== 'page' }
+  const up: ScrollListUp = {
+    use: true,
+    auto: options.start === 'page',
+    page: { size },
+    noMoreSize: options.noMoreSize ?? 20,
+    empty: options.empty ?? { tip: '暂无相关数据' },
+    textNoMore: '我是有底线的',
+    textLoading: '加载中...',
+  }
+
+  /** An answer the list no longer waits for lands nowhere and tells nothing; it only lets its mask go. */
+  async function loadPage(request: PageRequest): Promise<void> {
+    let envelope: ApiResponse<unknown>
+    try {
+      envelope = await options.fetch({ page: request.page, size: request.size, wanted: request.wanted })
+    } catch (failed) {
+      const wanted = request.wanted()
+      request.fail()
+      if (wanted) throw failed
+      return
+    }
+    // Told once the merged rows are laid out, so the list measures the right height.
+    await nextTick()
+    request.end(sentRowCount(envelope.data))
+  }
+
+  function onUp(page: number, _size: number, request: PageRequest): void {
+    const first = page === 1
+    const masked = first && (options.mask === 'every' || opening || maskNext)
+    const atMost = opening ? options.openingMaskAtMost : undefined
+    if (first) opening = maskNext = false
+    const loading = masked ? withLoading(() => loadPage(request), { atMost }) : loadPage(request)
+    // A failed page shows the list's error state; a masked one's text has taken the mask's place.
+    loading.catch((failed: unknown) => console.debug('[list] page not loaded', failed))
+  }
+
   return {
-    down: { use: true, auto: true },
-    up: {
-      use: true,
-      auto: false,
-      page: { size: PAGE_SIZE },
-      noMoreSize,
-      empty: { tip: '暂无相关数据' },
-      textNoMore: '我是有底线的',
-      textLoading: '加载中...',
+    list: {
+      down,
+      up,
+      group: options.group,
+      onDown: options.onDown,
+      onInit: (ctl: ScrollListController) => (controller = ctl),
+      onUp,
+    },
+    /** Back to page 1, under the mask when asked (a tab pick). Before the list is drawn, its first page takes the mask. */
+    restart: (masked = false): void => {
+      if (masked) maskNext = true
+      controller?.reset()
     },
   }
 }
 
+export interface TabbedListOptions<N extends TabList<unknown>> extends Omit<PagedListOptions, 'fetch'> {
+  /** The tab bar's choice and entries as the store keeps them. */
+  tabs: { read: () => N; write: (tabs: N) => void }
+  /** Asks for one page of the chosen tab (the first when the choice names none). */
+  fetch: (ask: PageAsk & { tab: N['list'][number] | undefined }) => Promise<ApiResponse<unknown>>
+  /**
+   * The query's `status`, a tab index ("0" included) applied when the screen loads, before the
+   * log-in guard: one naming no tab chooses the first (default) or keeps the tab chosen last.
+   */
+  status?: 'first' | 'keep' | 'ignored'
+  /** When the log-in guard runs and the screen is built: once when it loads (default), or on every show. */
+  build?: 'load' | 'show'
+  /** Runs after the guard, before the screen is built; false leaves the screen as it is. */
+  prepare?: () => boolean | Promise<boolean>
+  /** Every later show reloads page 1 (rows that change while another screen is on top). */
+  reloadOnShow?: boolean
+}
+
 /**
- * Drives a pull-to-refresh list whose pages an API method fetches (and stores).
- * Page 1 after opening or a tab pick loads under the mask "加载中", which comes down on
- * either outcome; an answer overtaken by a newer load no longer reports to the list.
+ * The tabbed list screen: the query's tab, the log-in guard, the screen built once it passes,
+ * its list, and a tab pick that reloads page 1 under the mask. The screen draws its tab bar and
+ * rows while `isShow`, binds `list` on `KitScrollList` and `navSelect` on the tab bar.
  */
-export function usePagedList(fetchPage: (page: number, size: number) => Promise<ApiResponse<unknown>>) {
-  let controller: ScrollListController | null = null
-  let masked = false
-  let latest = 0
+export function useTabbedList<N extends TabList<unknown>>(options: TabbedListOptions<N>) {
+  const isShow = ref(false)
+  const paged = usePagedList({ ...options, fetch: (ask) => options.fetch({ ...ask, tab: chosenTab(options.tabs.read()) }) })
 
-  function raiseMask(): void {
-    masked = true
-    $globalFun.showLoading()
+  function applyStatus(status: string | undefined): void {
+    if (options.status === 'ignored' || status === undefined || status === '') return
+    const tabs = options.tabs.read()
+    const fallback = options.status === 'keep' ? tabs.active : 0
+    options.tabs.write({ ...tabs, active: tabIndex(status, tabs.list.length, fallback) })
   }
 
-  async function onUp(page: number, size: number, ctl: ScrollListController): Promise<void> {
-    if (page === 1) ctl.hideFooter()
-    else ctl.showFooter()
-    const mine = ++latest
-    let envelope: ApiResponse<unknown>
-    try {
-      envelope = await fetchPage(page, size)
-    } catch (failed) {
-      if (mine !== latest) return
-      ctl.endError()
-      if (masked) dropMaskAfterFailure(failed)
-      masked = false
-      return
-    }
-    if (mine !== latest) return
-    // The count is told once the merged rows are laid out, so the list measures the right height.
-    // It is what the backend sent: a full page with an empty row in it still asks for the next.
-    await nextTick()
-    ctl.endPage(sentRowCount(envelope.data))
-    masked = false
-    hideLoading()
+  /** The guard, then `prepare`, then the screen; a screen that failed to prepare retries through it. */
+  async function enter(): Promise<void> {
+    if (!$tool.checkLogin(2)) return
+    if (options.prepare && !(await options.prepare())) return
+    isShow.value = true
   }
 
-  return {
-    onInit(ctl: ScrollListController): void {
-      controller = ctl
-    },
-    onUp,
-    raiseMask,
-    /** Back to page 1, under the mask when asked (a tab pick). */
-    restart(withMask = false): void {
-      if (withMask) raiseMask()
-      controller?.reset()
-    },
-  }
+  onLoad<{ status?: string }>((query) => {
+    applyStatus(query.status)
+    if (options.build !== 'show') void enter()
+  })
+  onShow(() => {
+    if (options.build === 'show') void enter()
+    else if (options.reloadOnShow) paged.restart()
+  })
+
+  return { isShow, list: paged.list, navSelect: () => paged.restart(true), restart: paged.restart, enter }
 }

@@ -92,12 +92,14 @@ describe('getGoodList: the shared grid', () => {
     expect(ids(store.goodList)).toEqual(['a'])
   })
 
-  it('an answer overtaken by a newer load does not land in the grid', async () => {
+  it('an answer its list no longer wants does not land in the grid, though the caller still gets it', async () => {
     const store = useAppStore()
-    // The first load (a store's goods) answers late; the category load started after it wins.
+    // The first load (a store's goods) answers late; its list has started over meanwhile.
     await backend.script('/product/productList', { delayMs: 400 })
-    const late = getGoodList({ page: 1, row: 20, store_id: 2 })
-    const fresh = await getGoodList({ page: 1, row: 20, category_id: 3 })
+    let wanted = true
+    const late = getGoodList({ page: 1, row: 20, store_id: 2 }, () => wanted)
+    const fresh = await getGoodList({ page: 1, row: 20, category_id: 3 }, () => true)
+    wanted = false
     const stale = await late
     expect(stale.data.list.length).toBeGreaterThan(0)
     expect(ids(store.goodList)).toEqual(ids(fresh.data.list))

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, mount, type VueWrapper } from '@vue/test-utils'
 import Avatar from '@/components/avatar/avatar.vue'
+import { http } from '@/common/http'
 import { useAppStore } from '@/common/store'
 import HeaderNav from '@/pages/shop/component/header-nav.vue'
 import ShopScreen from '@/pages/shop/shop.vue'
+import StoreDetail from '@/pages/store/detail.vue'
 import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { masks, navigations, overlay } from '../support/spies'
@@ -133,6 +135,41 @@ describe('choosing a category', () => {
     await tabs(wrapper)[1].trigger('click')
     await settle()
     expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
+    expect(overlay.mask).toBe(false)
+  })
+})
+
+describe('a page that is no longer wanted', () => {
+  const late = { id: 'late', name: '迟到的商品', price: '1.00', cover_path: '' }
+
+  it.each([
+    {
+      name: 'a category picked while the one before is still loading',
+      overtake: async (wrapper: VueWrapper) => {
+        await tabs(wrapper)[1].trigger('click')
+        await tabs(wrapper)[3].trigger('click')
+      },
+    },
+    {
+      name: "a store's page opened while the mall tab's page is still loading (both show the one stored grid)",
+      overtake: async (wrapper: VueWrapper) => {
+        await tabs(wrapper)[1].trigger('click')
+        mounted.push(openScreen(StoreDetail, 'pages/store/detail', { store_id: '3' }).wrapper)
+      },
+    },
+  ])('$name: its late answer lands nowhere', async ({ overtake }) => {
+    const wrapper = await open()
+    const posts = vi.spyOn(http, 'post')
+    await backend.script(LIST, { delayMs: 300, code: 200, msg: 'ok', data: { list: [late] } })
+    await overtake(wrapper)
+    // Every answer is in, the late one last.
+    await Promise.allSettled(posts.mock.results.map((result) => result.value as Promise<unknown>))
+    await settle()
+    const newer = (await backend.requests(LIST)).at(-1)!.body
+    expect(newer.category_id ?? newer.store_id).toBe('3')
+    const grid = useAppStore().goodList.map((row) => String(row.id))
+    expect(grid).not.toContain('late')
+    expect(grid.length).toBeGreaterThan(0)
     expect(overlay.mask).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { http } from '@/common/http'
 import { useAppStore } from '@/common/store'
 import WithdrawNav from '@/pages/withdraw/component/nav.vue'
 import WithdrawRecords from '@/pages/withdraw/list.vue'
@@ -116,6 +117,23 @@ describe('a tab pick', () => {
     expect(overlay.mask).toBe(false)
     expect((await sent()).at(-1)).toEqual({ page: '1', row: '10', status: '4' })
     expect(rows(wrapper).map((r) => r.find('.withdraw-row__state').text())).toEqual(['审核不通过', '审核不通过'])
+  })
+
+  it('a pick while the tab before it is still loading: its late page lands nowhere, the mask is the newer pick\'s', async () => {
+    const wrapper = await open({ status: '0' })
+    const posts = vi.spyOn(http, 'post')
+    const late = { amount: '9.99', status_str: '待审核', create_time_str: '2026-01-01 00:00:00', verify_mark: '' }
+    await backend.script(PATH, { delayMs: 300, code: 200, msg: '', data: { list: [late] } })
+    const tabs = wrapper.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    await tabs[3].trigger('click')
+    // Both answers are in, the late one last.
+    await Promise.allSettled(posts.mock.results.map((result) => result.value as Promise<unknown>))
+    await settle()
+    expect(useAppStore().withdrawList.map((row) => row.amount)).not.toContain(late.amount)
+    expect(rows(wrapper).map((r) => r.find('.withdraw-row__state').text())).toEqual(['审核不通过', '审核不通过'])
+    expect(masks()).toEqual(['加载中', '加载中'])
+    expect(overlay.mask).toBe(false)
   })
 
   it('a failed page after the pick lowers the mask with the answer', async () => {

@@ -1,21 +1,7 @@
-/** Pure list work of the mall API: paging tickets, cart flags, cart lines and order rows. */
+/** Pure list work of the mall API: cart flags, cart lines and order rows. */
 import type { CartGroup, ProductOrder } from './mall-types'
 import type { Id } from './types'
 import { sameId } from './ids'
-
-export type ListName = 'goodList' | 'cartList' | 'storeList' | 'orderList'
-
-const generations: Record<ListName, number> = { goodList: 0, cartList: 0, storeList: 0, orderList: 0 }
-
-/**
- * A ticket for one page request. Every page 1 starts a new load of its list; an answer whose
- * load was overtaken (another category, another store, a pull-down) must not land in the list.
- */
-export function pageTicket(list: ListName, page: unknown): () => boolean {
-  if (Number(page ?? 1) === 1) generations[list] += 1
-  const mine = generations[list]
-  return () => generations[list] === mine
-}
 
 /** Groups and lines without a true mark get false; marks already set stay. */
 export function settleCartFlags(groups: readonly CartGroup[]): CartGroup[] {

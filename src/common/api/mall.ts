@@ -2,7 +2,7 @@ import type { LaterWindow } from '@/kit'
 import { http, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
-  locateLine, pageTicket, settleCartFlags, withLineNum, withOrderMoved, withoutLines, type ListName,
+  locateLine, settleCartFlags, withLineNum, withOrderMoved, withoutLines,
 } from './mall-lists'
 import { onOk, recordAnswer, withFailureToast, withOutcomeToast } from './outcome'
 import { payAt, payStateAt } from './payment'
@@ -10,7 +10,7 @@ import type {
   CartAdd, CartGroup, Category, GoodListQuery, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
   ProductOrder, ShopOrderForm, ShopPay, StoreInfo,
 } from './mall-types'
-import type { ApiResponse, Id, PageQuery, Paged } from './types'
+import type { ApiResponse, Id, PageQuery, Paged, Wanted } from './types'
 
 export type * from './mall-types'
 
@@ -24,13 +24,9 @@ export interface OrderLight {
 /** The backend reads these four bodies as JSON, so that their lists arrive as lists. */
 const JSON_CALL = { header: { 'Content-Type': 'application/json;charset=UTF-8' } }
 
-/** One page of a stored list: applied only while no newer load of that list has started. */
-function pageInto<T>(list: ListName, page: unknown, call: Promise<ApiResponse<T>>, commit: (store: AppStore, data: T) => void) {
-  const current = pageTicket(list, page)
-  return onOk(call, ({ data }) => {
-    if (!current()) return
-    commit(useAppStore(), data)
-  })
+/** One page of a stored list, applied while its list still wants it. */
+function pageInto<T>(call: Promise<ApiResponse<T>>, wanted: Wanted | undefined, commit: (store: AppStore, data: T) => void) {
+  return onOk(call, ({ data }) => commit(useAppStore(), data), wanted)
 }
 
 /** The categories behind the all-entry; every load chooses the all-entry again. */
@@ -42,8 +38,8 @@ export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
   return { ...envelope, data: list.map((entry) => ({ ...entry })) }
 }
 
-export const getGoodList = (query: GoodListQuery) =>
-  pageInto('goodList', query.page, http.post<Paged<Product>>('/product/productList', { ...query }), (store, data) =>
+export const getGoodList = (query: GoodListQuery, wanted?: Wanted) =>
+  pageInto(http.post<Paged<Product>>('/product/productList', { ...query }), wanted, (store, data) =>
     store.setGoodList(mergePage(store.goodList, query, pageRows<Product>(data))),
   )
 
@@ -56,8 +52,8 @@ export const getAllCartNum = () =>
   })
 
 /** The cart's `data` is the list of store groups itself. */
-export const getCartList = (query: PageQuery) =>
-  pageInto('cartList', query.page, http.post<CartGroup[]>('/product/cartList', { ...query }), (store, data) =>
+export const getCartList = (query: PageQuery, wanted?: Wanted) =>
+  pageInto(http.post<CartGroup[]>('/product/cartList', { ...query }), wanted, (store, data) =>
     store.setCartList(settleCartFlags(mergePage(store.cartList, query, Array.isArray(data) ? data : []))),
   )
 
@@ -104,8 +100,8 @@ export const getShopPayOrder = (pay: ShopPay, win?: LaterWindow) =>
 
 export const getShopPayStatus = (id: Id, wanted?: () => boolean) => payStateAt('/product_order/payStatus', id, wanted)
 
-export const getStoreList = (query: PageQuery) =>
-  pageInto('storeList', query.page, http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), (store, data) =>
+export const getStoreList = (query: PageQuery, wanted?: Wanted) =>
+  pageInto(http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), wanted, (store, data) =>
     store.setStoreList(mergePage(store.storeList, query, pageRows<StoreInfo>(data))),
   )
 
@@ -113,8 +109,8 @@ export const getStoreInfo = (store_id: Id | undefined) => recordAnswer(http.post
 
 export const getOrderLight = () => recordAnswer(http.post<OrderLight>('/product_order/userCenterLight'))
 
-export const getOrderList = (query: OrderListQuery) =>
-  pageInto('orderList', query.page, http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), (store, data) =>
+export const getOrderList = (query: OrderListQuery, wanted?: Wanted) =>
+  pageInto(http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), wanted, (store, data) =>
     store.setOrderList(mergePage(store.orderList, query, pageRows<ProductOrder>(data))),
   )
 

@@ -8,7 +8,7 @@ import { sameId } from './ids'
 import { memberOf, onOk, recordAnswer, withOutcomeToast } from './outcome'
 import type {
   ApiResponse, AuthResult, Id, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
-  UserAddress, UserBank, UserIndex, UserProfile, WithdrawInfo, WithdrawRecord,
+  UserAddress, UserBank, UserIndex, UserProfile, Wanted, WithdrawInfo, WithdrawRecord,
 } from './types'
 
 /**
@@ -91,21 +91,21 @@ export const getTeamNum = () =>
     })
   })
 
-export const getTeamList = (query: PageQuery & { level: Id }) =>
+export const getTeamList = (query: PageQuery & { level: Id }, wanted?: Wanted) =>
   onOk(http.post<Paged<TeamMember>>('/user/teamList', { ...query }), ({ data }) => {
     const store = useAppStore()
     store.setTeamList(mergePage(store.teamList, query, pageRows(data)))
-  })
+  }, wanted)
 
 export const getWithdraw = () => recordAnswer(http.post<WithdrawInfo>('/withdraw/withdraw'))
 export const saveWithdraw = (amount: number | string) =>
   withOutcomeToast(() => http.post<unknown>('/withdraw/saveWithdraw', { money: amount }), { mask: true })
 
-export const getWithdrawList = (query: PageQuery & { status: Id }) =>
+export const getWithdrawList = (query: PageQuery & { status: Id }, wanted?: Wanted) =>
   onOk(http.post<Paged<WithdrawRecord>>('/withdraw/withdrawList', { ...query }), ({ data }) => {
     const store = useAppStore()
     store.setWithdrawList(mergePage(store.withdrawList, query, pageRows(data)))
-  })
+  }, wanted)
 
 export const getMoneyTypeList = () =>
   onOk(http.post<MoneyType[]>('/user/moneyTypeList'), ({ data }) => {
@@ -113,11 +113,11 @@ export const getMoneyTypeList = () =>
     store.setMoneyLogNav({ ...store.moneyLogNav, list: Array.isArray(data) ? data : [] })
   })
 
-export const getMoneyLogList = (query: PageQuery & { type: Id }) =>
+export const getMoneyLogList = (query: PageQuery & { type: Id }, wanted?: Wanted) =>
   onOk(http.post<Paged<MoneyLog>>('/user/moneyLogList', { ...query }), ({ data }) => {
     const store = useAppStore()
     store.setMoneyLogList(mergePage(store.moneyLogList, query, pageRows(data)))
-  })
+  }, wanted)
 
 /** `data` is the address of the member's poster drawn on template `id` (0: the default one). */
 export const getPoster = (id: Id) => http.post<string>('/user/getPoster', { id })

@@ -1,7 +1,7 @@
-import { hideLoading, type LaterWindow } from '@/kit'
+import type { LaterWindow } from '@/kit'
 import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
-import { withFailureToast } from './outcome'
+import { withLoading } from '../loading'
 import type { ApiResponse, Id } from './types'
 
 type Post = typeof http.post
@@ -26,10 +26,7 @@ export function isPaidState(data: unknown): boolean {
  * settled in the app and answers none. A refusal is toasted in the mask's place.
  */
 export async function payAt(path: string, body: Parameters<Post>[1], win?: LaterWindow, options?: Parameters<Post>[2]): Promise<ApiResponse<string>> {
-  $globalFun.showLoading(2)
-  const envelope = await withFailureToast(http.post<string>(path, body, options), true)
-  // A routed 40001/40002 resolves too, while the layer leaves the screen: the mask goes either way.
-  hideLoading()
+  const envelope = await withLoading(() => http.post<string>(path, body, options), { kind: 2 })
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitScrollList from '../components/KitScrollList.vue'
-import type { ScrollListController } from '../scroll-list'
+import type { PageRequest, ScrollListController } from '../scroll-list'
 
 async function mountList(props: Record<string, unknown>) {
-  const up = vi.fn()
+  const up = vi.fn<(page: number, size: number, request: PageRequest) => void>()
   let ctl: ScrollListController | undefined
   const wrapper = mount(KitScrollList, {
     props: { ...props, onUp: up, onInit: (c: ScrollListController) => (ctl = c) },
@@ -67,6 +67,54 @@ describe('pull-to-refresh list', () => {
     list.$emit('load')
     expect(up).toHaveBeenLastCalledWith(2, 10, expect.anything())
     wrapper.unmount()
+  })
+
+  it('says "加载中..." at the bottom only while a page after the first loads', async () => {
+    const { wrapper, ctl } = await mountList({ up: { use: true, auto: true } })
+    const footer = () => wrapper.find('.kit-scroll-list__footer').exists()
+    expect(footer()).toBe(false)
+    ctl().endPage(10)
+    ;(wrapper.findComponent({ name: 'van-list' }).vm as unknown as { $emit: (e: string) => void }).$emit('load')
+    await flushPromises()
+    expect(footer()).toBe(true)
+    ctl().endPage(3)
+    await flushPromises()
+    expect(footer()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('a restart leaves the page still out unwanted: its late outcome changes nothing', async () => {
+    const { wrapper, up, ctl } = await mountList({ up: { use: true, auto: true } })
+    const first = up.mock.calls[0][2]
+    ctl().reset()
+    const second = up.mock.calls[1][2]
+    expect([first.wanted(), second.wanted()]).toEqual([false, true])
+    first.end(0)
+    first.fail()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无相关数据')
+    expect(wrapper.text()).not.toContain('加载失败')
+    second.end(0)
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无相关数据')
+    expect(second.wanted()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('lists of one group: a first page of one leaves the rows the other still waits for unwanted, and that list still ends its load', async () => {
+    const a = await mountList({ group: 'rows', up: { use: true, auto: true } })
+    const other = await mountList({ up: { use: true, auto: true } })
+    const waiting = a.up.mock.calls[0][2]
+    expect(waiting.wanted()).toBe(true)
+    const b = await mountList({ group: 'rows', up: { use: true, auto: true } })
+    expect(waiting.wanted()).toBe(false)
+    expect(b.up.mock.calls[0][2].wanted()).toBe(true)
+    // A list outside the group is left alone.
+    expect(other.up.mock.calls[0][2].wanted()).toBe(true)
+    waiting.end(0)
+    await flushPromises()
+    expect(a.wrapper.text()).toContain('暂无相关数据')
+    for (const list of [a, b, other]) list.wrapper.unmount()
   })
 
   it('with pull-down and paging off is a plain area', async () => {

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { chooseImage, currentPage, hideLoading, type ChosenFile } from '@/kit'
+import { chooseImage, currentPage, type ChosenFile } from '@/kit'
 import { $globalApi, type UploadResult } from '@/common/api'
-import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
+import { withLoading } from '@/common/loading'
 import { toastUploadRefusal } from '@/common/api/outcome'
 
 const extension = (text: string): string => {
@@ -38,18 +38,18 @@ export function usePictureUpload() {
     }
     if (!picked.length) return
     const screen = currentPage.value
-    $globalFun.showLoading(2)
     try {
-      for (const [index, file] of picked.entries()) {
-        uploadCount.value = index + 1
-        const answer = await $globalApi.uploadAliyuncs({ name: file.name, suffix: pictureSuffix(file), filePath: file.path })
-        // A routed 40001/40002 is leaving the screen: nothing more to send.
-        if (!isOk(answer)) break
-        uploaded(answer.data)
-      }
-      hideLoading()
+      await withLoading(async () => {
+        for (const [index, file] of picked.entries()) {
+          uploadCount.value = index + 1
+          const answer = await $globalApi.uploadAliyuncs({ name: file.name, suffix: pictureSuffix(file), filePath: file.path })
+          // A routed 40001/40002 is leaving the screen: nothing more to send.
+          if (!isOk(answer)) break
+          uploaded(answer.data)
+        }
+      }, { kind: 2, quiet: true })
     } catch (failed) {
-      if (!toastUploadRefusal(failed, screen)) hideLoading()
+      toastUploadRefusal(failed, screen)
     } finally {
       uploadCount.value = 0
     }

@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { chooseImage, hideLoading, navigateBack } from '@/kit'
+import { chooseImage, navigateBack } from '@/kit'
 import { $globalApi } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
 import { isOk, serviceMessage, UPLOAD_FAILED } from '@/common/http'
+import { withLoading } from '@/common/loading'
 import { TaskPicRefused } from '@/common/api/task'
 
 export { UPLOAD_FAILED }
@@ -35,13 +36,11 @@ export function useTaskShot(id: Ref<string>) {
     const before = pic.value
     pic.value = path
     uploading.value = true
-    $globalFun.showLoading()
     try {
-      const answer = await $globalApi.uploadTaskPic(path)
+      const answer = await withLoading(() => $globalApi.uploadTaskPic(path), { quiet: true })
       const name = typeof answer.name === 'string' ? answer.name.trim() : ''
       pic.value = name
-      if (name) hideLoading()
-      else $globalFun.showToast(serviceMessage(answer) || UPLOAD_FAILED)
+      if (!name) $globalFun.showToast(serviceMessage(answer) || UPLOAD_FAILED)
     } catch (err) {
       console.warn('[shot] upload failed', err)
       pic.value = before

@@ -1,7 +1,7 @@
-import { chooseImage, currentPage, hideLoading } from '@/kit'
+import { chooseImage, currentPage } from '@/kit'
 import { $globalApi, type UploadResult } from '@/common/api'
-import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
+import { withLoading } from '@/common/loading'
 import { toastUploadRefusal } from '@/common/api/outcome'
 import { fileSuffix } from './profile'
 
@@ -21,14 +21,12 @@ export async function uploadAvatar(): Promise<UploadResult | null> {
   // The local path is an object URL without an extension here; the picked file's name has one.
   const suffix = fileSuffix(picked.name || picked.path)
   const screen = currentPage.value
-  $globalFun.showLoading(2)
   try {
-    const answer = await $globalApi.uploadAliyuncs({ name: picked.name, suffix, filePath: picked.path })
-    hideLoading()
+    const answer = await withLoading(() => $globalApi.uploadAliyuncs({ name: picked.name, suffix, filePath: picked.path }), { kind: 2, quiet: true })
     return isOk(answer) ? answer.data : null
   } catch (failed) {
     console.debug('[userinfo] avatar not uploaded', failed)
-    if (!toastUploadRefusal(failed, screen)) hideLoading()
+    toastUploadRefusal(failed, screen)
     return null
   }
 }
