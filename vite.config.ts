@@ -32,7 +32,7 @@ export default defineConfig({
       pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
       loggedOutRoutes: ['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/login/reset', 'pages/agress/agress'],
       memberKey: 'userinfo',
-      httpClient: 'axios',
+      httpClient: 'src/common/http.ts',
     }),
     // after the preload step, so that its inline script is hashed into the policy
     csp(),

@@ -22,7 +22,7 @@ const bundle = Object.fromEntries(
     chunk('assets/login.js', { facadeModuleId: '/app/src/pages/login/login.vue', imports: ['assets/kit.js', 'assets/form.js'], ...css('assets/login.css', 'assets/kit.css') }),
     chunk('assets/form.js', { imports: ['assets/kit.js'], ...css('assets/form.css') }),
     chunk('assets/home.js', { facadeModuleId: '/app/src/pages/home/home.vue', imports: ['assets/form.js'] }),
-    chunk('assets/axios.js', { moduleIds: ['/app/node_modules/axios/lib/axios.js'] }),
+    chunk('assets/http.js', { moduleIds: ['/app/src/common/form-encode.ts', '/app/src/common/http.ts'] }),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Parameters<typeof buildPreloadMap>[0]
 
@@ -32,7 +32,7 @@ const options: RoutePreloadOptions = {
   pictures: { 'pages/login/login': '/static/logo.png' },
   loggedOutRoutes: ['pages/login/login'],
   memberKey: 'userinfo',
-  httpClient: 'axios',
+  httpClient: 'src/common/http.ts',
 }
 
 describe('the first screen preload map', () => {
@@ -43,7 +43,7 @@ describe('the first screen preload map', () => {
     expect(names(map.routes['pages/login/login'].css)).toEqual(['assets/login.css', 'assets/form.css'])
     expect(map.routes['pages/login/login'].pic).toBe('/static/logo.png')
     expect(names(map.routes['pages/home/home'].js)).toEqual(['assets/home.js', 'assets/form.js'])
-    expect(names(map.client)).toEqual(['assets/axios.js'])
+    expect(names(map.client)).toEqual(['assets/http.js'])
   })
 })
 
@@ -68,7 +68,7 @@ describe('the preload step', () => {
     {
       name: 'a logged-in member\'s screen: its files and the HTTP client',
       hash: '#/pages/home/home', member: { token: 't' },
-      want: ['stylesheet ./assets/form.css', 'modulepreload ./assets/home.js', 'modulepreload ./assets/form.js', 'modulepreload ./assets/axios.js'],
+      want: ['stylesheet ./assets/form.css', 'modulepreload ./assets/home.js', 'modulepreload ./assets/form.js', 'modulepreload ./assets/http.js'],
     },
     { name: 'no address: the first route', hash: '', member: null, want: ['preload /static/logo.png', 'stylesheet ./assets/login.css', 'stylesheet ./assets/form.css', 'modulepreload ./assets/login.js', 'modulepreload ./assets/form.js'] },
     { name: 'an unknown screen: nothing, the entry copes', hash: '#/pages/nowhere/x', member: null, want: [] },
@@ -83,7 +83,7 @@ describe('the preload step', () => {
     window.location.hash = '#/pages/login/login'
     localStorage.setItem('userinfo', '{not json')
     run()
-    expect(links()).not.toContain('modulepreload ./assets/axios.js')
+    expect(links()).not.toContain('modulepreload ./assets/http.js')
     expect(links()).toContain('modulepreload ./assets/login.js')
   })
 })

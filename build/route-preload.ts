@@ -20,7 +20,7 @@ export interface RoutePreloadOptions {
   loggedOutRoutes?: string[]
   /** The local-storage key whose record holds the member's token. */
   memberKey: string
-  /** The module, lazily imported, that every backend call goes through. */
+  /** The module, relative to the project, that every backend call goes through, where it is a chunk of its own. */
   httpClient: string
 }
 
@@ -89,7 +89,8 @@ export function buildPreloadMap(bundle: Bundle, options: RoutePreloadOptions): P
     routes[path] = { ...own(chunk.fileName), ...(options.pictures?.[path] ? { pic: options.pictures[path] } : {}) }
   }
 
-  const clientChunk = [...all.values()].find((c) => !c.isEntry && (c.moduleIds ?? Object.keys(c.modules)).some((m) => m.includes(`/node_modules/${options.httpClient}/`)))
+  const clientId = `/${options.httpClient.replace(/^\/+/, '')}`
+  const clientChunk = [...all.values()].find((c) => !c.isEntry && (c.moduleIds ?? Object.keys(c.modules)).some((m) => m.endsWith(clientId)))
   return { files, routes, client: clientChunk ? own(clientChunk.fileName).js : [], first: options.firstRoute }
 }
 

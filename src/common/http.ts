@@ -1,15 +1,15 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
 import { isRecord, withoutEmptyRows } from './answer-shape'
+import { createClient, HttpError, type ClientResponse, type HttpClient, type RequestConfig } from './fetch-client'
 import { encodeForm, type FormBody } from './form-encode'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
 import { storedToken } from './storage-keys'
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module './fetch-client' {
+  interface RequestConfig {
     /** "UPLOAD" marks a file upload: no token, no form type, the answer read as text. */
     methodMarker?: 'UPLOAD'
     /** The call's own header entries, spelled as the call spells them. */
@@ -67,7 +67,7 @@ export function layerHeader(own: Record<string, string> = {}): Record<string, st
   return { ...own, 'content-type': FORM_TYPE }
 }
 
-function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function prepare(config: RequestConfig): RequestConfig {
   if (config.methodMarker === 'UPLOAD') return config
   const body: FormBody = { ...(isRecord(config.data) ? config.data : {}), token: storedToken() }
   const header = layerHeader(config.header)
@@ -118,7 +118,7 @@ function readUploadAnswer(text: unknown): unknown {
  * call whatever the body says: a log-in or store demand is still followed, any other body
  * opens the error screen with the status.
  */
-function route(response: AxiosResponse): AxiosResponse {
+function route(response: ClientResponse): ClientResponse {
   if (response.config.methodMarker === 'UPLOAD') return routeUpload(response)
   const code = isRecord(response.data) ? response.data.code : undefined
   const statusOk = response.status === 200
@@ -141,7 +141,7 @@ function route(response: AxiosResponse): AxiosResponse {
 }
 
 /** An upload answer: only a log-in or store demand leaves the screen; every other failure stays on it. */
-function routeUpload(response: AxiosResponse): AxiosResponse {
+function routeUpload(response: ClientResponse): ClientResponse {
   const body = readUploadAnswer(response.data)
   response.data = body
   if (response.status !== 200 || !isEnvelope(body)) throw uploadRefused(response.status, body)
@@ -160,46 +160,31 @@ function noAnswer(upload = false): never {
   throw new Failed(undefined)
 }
 
-let client: Promise<AxiosInstance> | null = null
+let client: HttpClient | null = null
 
-/**
- * The one client of the app, created on the first call: the HTTP library stays out of the
- * first screen's bundle, and a screen that calls nothing never loads it.
- */
-function getClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(({ default: axios }) => {
-    const instance = axios.create({
-      baseURL: $globalData.apiUrl,
-      validateStatus: (status) => status === 200,
-    })
-    instance.interceptors.request.use(prepare)
-    instance.interceptors.response.use(route, (error: unknown) => {
-      if (error instanceof Failed) throw error
-      const response = axios.isAxiosError(error) ? error.response : undefined
-      const upload = axios.isAxiosError(error) && error.config?.methodMarker === 'UPLOAD'
-      return response ? route(response) : noAnswer(upload)
-    })
-    return instance
-  })
-  client.catch(() => {
-    // A library that failed to arrive (offline) is fetched again by the next call.
-    client = null
+/** The one client of the app, configured on the first call. */
+function getClient(): HttpClient {
+  if (client) return client
+  client = createClient({ baseURL: $globalData.apiUrl, validateStatus: (status) => status === 200 })
+  client.interceptors.request.use(prepare)
+  client.interceptors.response.use(route, (error: unknown) => {
+    if (error instanceof Failed) throw error
+    const response = error instanceof HttpError ? error.response : undefined
+    const upload = error instanceof HttpError && error.config.methodMarker === 'UPLOAD'
+    return response ? route(response) : noAnswer(upload)
   })
   return client
 }
 
-/**
- * Runs one call under its time limit. The limit is enforced by aborting, since not every
- * XMLHttpRequest honours its own timeout; an aborted call counts as no answer.
- */
-async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>, upload = false): Promise<ApiResponse<T>> {
+/** Runs one call under its time limit; a call that gets no answer in time counts as no answer. */
+async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<ClientResponse>, upload = false): Promise<ApiResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limit)
   try {
     return (await call(controller.signal)).data as ApiResponse<T>
   } catch (err) {
     if (err instanceof Failed) throw err.body
-    // Anything else (the client could not even be loaded) is a call without an answer.
+    // Anything else (a fault of the layer itself) is a call without an answer.
     console.error('[http] call failed', err)
     if (upload) throw uploadRefused(100, undefined).body
     go(() => reLaunch(pageUrl('error/error', { code: 100 })))
@@ -210,7 +195,7 @@ async function settle<T>(limit: number, call: (signal: AbortSignal) => Promise<A
   }
 }
 
-async function sendUpload(address: string, options: UploadOptions, signal: AbortSignal): Promise<AxiosResponse> {
+async function sendUpload(address: string, options: UploadOptions, signal: AbortSignal): Promise<ClientResponse> {
   let file: Blob
   try {
     file = await readLocalFile(options.filePath)
@@ -222,7 +207,7 @@ async function sendUpload(address: string, options: UploadOptions, signal: Abort
   for (const [key, value] of Object.entries(options.formData)) form.append(key, String(value))
   const fileName = file instanceof File ? file.name : options.filePath.split('/').pop() || 'file'
   form.append(options.name, file, fileName)
-  return (await getClient()).request({
+  return getClient().request({
     url: address,
     method: 'post',
     data: form,
@@ -237,9 +222,7 @@ export const http = {
   /** Posts a form (or JSON, with the caller's "Content-Type") carrying the stored token. */
   post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string> } = {}) {
     const limit = timeouts.request
-    return settle<T>(limit, async (signal) =>
-      (await getClient()).post(path, body, { header: options.header, timeout: limit, signal }),
-    )
+    return settle<T>(limit, (signal) => getClient().post(path, body, { header: options.header, timeout: limit, signal }))
   },
   /** Multipart upload of one local file to a full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {

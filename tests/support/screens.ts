@@ -18,8 +18,6 @@ import { overlay } from './kit-mock'
 
 // ---- Waiting --------------------------------------------------------------------------------
 
-let httpLibrary: Promise<unknown> | null = null
-
 /** How long `settle` waits at most for the stand-in's answers (a loaded machine can be slow). */
 const SETTLE_LIMIT_MS = 4000
 
@@ -30,9 +28,6 @@ const SETTLE_LIMIT_MS = 4000
  * stand-in hold back are not waited for (tests/support/in-flight.ts).
  */
 export async function settle(rounds = 6): Promise<void> {
-  // The request layer loads its HTTP library on its first call, and until then that call has no
-  // request out to wait for: the library is loaded first (once), however long a busy machine takes.
-  await (httpLibrary ??= import('axios'))
   const deadline = Date.now() + SETTLE_LIMIT_MS
   let wasBusy = requestsInFlight() > 0
   for (let i = 0; ; i++) {
