@@ -32,6 +32,16 @@ export default defineConfig({
       pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
       loggedOutRoutes: ['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/login/reset', 'pages/agress/agress'],
       memberKey: 'userinfo',
+      // the calls each of these screens sends first, whose answers its largest paint waits for
+      firstCalls: {
+        'pages/home/home': [{ path: '/index/index' }],
+        'pages/home/search': [{ path: '/task/taskConditionList' }],
+        'pages/shop/shop': [
+          { path: '/product/getAllCartNum' },
+          { path: '/product/categoryList' },
+          { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 } },
+        ],
+      },
       httpClient: 'src/common/http.ts',
     }),
     // after the preload step, so that its inline script is hashed into the policy

@@ -1,9 +1,10 @@
-import { hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
+import { getCurrentPages, hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl } from './routes'
 import type { ApiResponse } from './api/types'
 import { isRecord, withoutEmptyRows } from './answer-shape'
 import { createClient, HttpError, type ClientResponse, type HttpClient, type RequestConfig } from './fetch-client'
 import { encodeForm, type FormBody } from './form-encode'
+import { earlyAnswerTransport } from './first-calls'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
 import { storedToken } from './storage-keys'
@@ -162,10 +163,16 @@ function noAnswer(upload = false): never {
 
 let client: HttpClient | null = null
 
+/** The screen open alone, as at start-up: the one whose first calls may have been sent early. */
+function firstScreen(): string | undefined {
+  const pages = getCurrentPages()
+  return pages.length === 1 ? pages[0].route.path : undefined
+}
+
 /** The one client of the app, configured on the first call. */
 function getClient(): HttpClient {
   if (client) return client
-  client = createClient({ baseURL: $globalData.apiUrl, validateStatus: (status) => status === 200 })
+  client = createClient({ baseURL: $globalData.apiUrl, validateStatus: (status) => status === 200 }, earlyAnswerTransport(firstScreen))
   client.interceptors.request.use(prepare)
   client.interceptors.response.use(route, (error: unknown) => {
     if (error instanceof Failed) throw error
