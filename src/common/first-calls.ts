@@ -61,7 +61,12 @@ function adopt(early: SentEarly, signal: AbortSignal | null | undefined): Promis
         const { status, statusText, headers } = answer
         return new Response(NO_BODY.has(status) ? null : text, { status, statusText, headers })
       })
-      .then(resolve, reject)
+      // Settled in a task of its own, as an answer from the network is: the screen has drawn
+      // what it draws before its data first.
+      .then(
+        (response) => setTimeout(() => resolve(response), 0),
+        (err: unknown) => setTimeout(() => reject(err), 0),
+      )
       .finally(() => signal?.removeEventListener('abort', abort))
   })
 }
