@@ -32,9 +32,10 @@ export default defineConfig({
       pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
       loggedOutRoutes: ['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/login/reset', 'pages/agress/agress'],
       memberKey: 'userinfo',
-      // the calls each of these screens sends first, whose answers its largest paint waits for
+      // the calls each of these screens sends first, whose answers its largest paint waits for,
+      // and the pictures of the answer it draws first
       firstCalls: {
-        'pages/home/home': [{ path: '/index/index' }],
+        'pages/home/home': [{ path: '/index/index', pictures: { list: 'advert_list', field: 'banner_img_path', count: 1 } }],
         'pages/home/search': [{ path: '/task/taskConditionList' }],
         'pages/shop/shop': [
           { path: '/product/getAllCartNum' },

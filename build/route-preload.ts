@@ -36,6 +36,8 @@ export interface RoutePreloadOptions {
 export interface FirstCall {
   path: string
   body?: Record<string, string | number>
+  /** The pictures the screen draws first from the answer: `field` of the first `count` rows of `data[list]`. */
+  pictures?: { list: string; field: string; count: number }
 }
 
 /** Where and what the start step sends for a logged-in member. */
@@ -140,6 +142,15 @@ export function preloadStep(map: PreloadMap, loggedOut: string[], memberKey: str
       } catch {
         // an unreadable record counts as logged out, as the app reads it
       }
+      const add = (rel: string, href: string, extra?: Record<string, string>) => {
+        const link = document.createElement('link')
+        link.rel = rel
+        link.href = href
+        // scripts and styles go as the entry's own imports go (crossorigin), a picture as its <img>
+        if (!extra) link.crossOrigin = ''
+        for (const key in extra) link.setAttribute(key, extra[key])
+        document.head.appendChild(link)
+      }
       const calls = token ? EARLY.routes[path] || [] : []
       if (calls.length) {
         const enc = encodeURIComponent
@@ -151,18 +162,24 @@ export function preloadStep(map: PreloadMap, loggedOut: string[], memberKey: str
           const answer = fetch(address, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: sentBody })
           // a call that fails is read as failed by the screen that takes it
           answer.catch(() => undefined)
+          const pics = call.pictures
+          if (pics) {
+            // the pictures the screen will draw first from this answer are asked for as it arrives
+            answer
+              .then((got) => got.clone().json())
+              .then((envelope) => {
+                const rows = envelope && envelope.code === 200 && envelope.data ? envelope.data[pics.list] : null
+                if (!Array.isArray(rows)) return
+                for (const row of rows.slice(0, pics.count)) {
+                  const src = row && row[pics.field]
+                  if (typeof src === 'string' && src) add('preload', src, { as: 'image', fetchpriority: 'high' })
+                }
+              })
+              .catch(() => undefined)
+          }
           return { route: path, address, body: sentBody, answer }
         })
         Object.defineProperty(window, EARLY.key, { value: sent, configurable: true })
-      }
-      const add = (rel: string, href: string, extra?: Record<string, string>) => {
-        const link = document.createElement('link')
-        link.rel = rel
-        link.href = href
-        // scripts and styles go as the entry's own imports go (crossorigin), a picture as its <img>
-        if (!extra) link.crossOrigin = ''
-        for (const key in extra) link.setAttribute(key, extra[key])
-        document.head.appendChild(link)
       }
       const js = route.js.concat(member || OUT.indexOf(path) < 0 ? M.client : [])
       if (route.pic) add('preload', route.pic, { as: 'image', fetchpriority: 'high' })

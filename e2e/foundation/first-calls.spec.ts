@@ -45,6 +45,25 @@ test.describe('the first screen\'s first calls', () => {
     })
   }
 
+  test('home: its first banner is asked for as the early answer arrives, once, and drawn', async ({ page }) => {
+    const banners: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/static-mock/banner-1.')) banners.push(request.url())
+    })
+    let askedBeforeScripts = false
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (asked) => {
+      askedBeforeScripts = await expect
+        .poll(() => banners.length, { timeout: 5000 })
+        .toBe(1)
+        .then(() => true, () => false)
+      await asked.fallback()
+    })
+    await openApp(page, '/pages/home/home')
+    await expect(screen(page).locator('.swiper-pic__img').first()).toBeVisible()
+    expect(askedBeforeScripts).toBe(true)
+    expect(banners).toHaveLength(1)
+  })
+
   test('a stale token still lands on log-in, after one call', async ({ page }) => {
     await openWithRecord(page, '/pages/home/home', { token: 'stale-token', nickname: 'x' })
     await expect(title(page)).toHaveText('用户登录')
