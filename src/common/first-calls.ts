@@ -65,7 +65,7 @@ function adopt(early: SentEarly, signal: AbortSignal | null | undefined): Promis
       // what it draws before its data first.
       .then(
         (response) => setTimeout(() => resolve(response), 0),
-        (err: unknown) => setTimeout(() => reject(err), 0),
+        (err: unknown) => setTimeout(() => reject(err instanceof Error ? err : new Error(String(err))), 0),
       )
       .finally(() => signal?.removeEventListener('abort', abort))
   })
