@@ -30,7 +30,6 @@ export default defineConfig({
       firstRoute: 'pages/init/init',
       // each is its screen's largest paint and needs no backend answer: asked for with its chunk
       pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
-      loggedOutRoutes: ['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/login/reset', 'pages/agress/agress'],
       memberKey: 'userinfo',
       // the calls each of these screens sends first, whose answers its largest paint waits for,
       // and the pictures of the answer it draws first
@@ -43,7 +42,6 @@ export default defineConfig({
           { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 } },
         ],
       },
-      httpClient: 'src/common/http.ts',
     }),
     // after the preload step, so that its inline script is hashed into the policy
     csp(),

@@ -20,8 +20,6 @@ export interface RoutePreloadOptions {
   firstRoute: string
   /** A picture each of these screens draws first, as index.html addresses it. */
   pictures?: Record<string, string>
-  /** Screens that send no call while a member is logged out (they need no HTTP client). */
-  loggedOutRoutes?: string[]
   /** The local-storage key whose record holds the member's token. */
   memberKey: string
   /**
@@ -29,8 +27,6 @@ export interface RoutePreloadOptions {
    * the path and the form fields before the token, exactly as the screen sends them.
    */
   firstCalls?: Record<string, FirstCall[]>
-  /** The module, relative to the project, that every backend call goes through, where it is a chunk of its own. */
-  httpClient: string
 }
 
 export interface FirstCall {
@@ -54,8 +50,6 @@ export interface PreloadMap {
   files: string[]
   /** Route path → indexes into `files`: scripts then style sheets. */
   routes: Record<string, { js: number[]; css: number[]; pic?: string }>
-  /** Indexes of the HTTP client's scripts: asked for when a member is logged in. */
-  client: number[]
   first: string
 }
 
@@ -114,9 +108,7 @@ export function buildPreloadMap(bundle: Bundle, options: RoutePreloadOptions): P
     routes[path] = { ...own(chunk.fileName), ...(options.pictures?.[path] ? { pic: options.pictures[path] } : {}) }
   }
 
-  const clientId = `/${options.httpClient.replace(/^\/+/, '')}`
-  const clientChunk = [...all.values()].find((c) => !c.isEntry && (c.moduleIds ?? Object.keys(c.modules)).some((m) => m.endsWith(clientId)))
-  return { files, routes, client: clientChunk ? own(clientChunk.fileName).js : [], first: options.firstRoute }
+  return { files, routes, first: options.firstRoute }
 }
 
 /**
@@ -125,17 +117,15 @@ export function buildPreloadMap(bundle: Bundle, options: RoutePreloadOptions): P
  * anything that might throw past it: a preload that fails leaves the entry to fetch the files
  * as it always did, a call not sent here is sent by the screen.
  */
-export function preloadStep(map: PreloadMap, loggedOut: string[], memberKey: string, base: string, early: EarlyCalls = { api: '', key: FIRST_CALLS_KEY, routes: {} }): string {
-  const body = (M: PreloadMap, OUT: string[], KEY: string, BASE: string, EARLY: EarlyCalls) => {
+export function preloadStep(map: PreloadMap, memberKey: string, base: string, early: EarlyCalls = { api: '', key: FIRST_CALLS_KEY, routes: {} }): string {
+  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls) => {
     try {
       const path = location.hash.replace(/^#\/?/, '').split('?')[0] || M.first
       const route = M.routes[path]
       if (!route) return
-      let member = false
       let token = ''
       try {
         const record = JSON.parse(localStorage.getItem(KEY) || 'null')
-        member = !!(record || {}).token
         // the token as the request layer reads it
         const own = record && typeof record === 'object' ? record.token : undefined
         if (typeof own === 'string' || typeof own === 'number') token = String(own)
@@ -181,15 +171,14 @@ export function preloadStep(map: PreloadMap, loggedOut: string[], memberKey: str
         })
         Object.defineProperty(window, EARLY.key, { value: sent, configurable: true })
       }
-      const js = route.js.concat(member || OUT.indexOf(path) < 0 ? M.client : [])
       if (route.pic) add('preload', route.pic, { as: 'image', fetchpriority: 'high' })
       for (const i of route.css) add('stylesheet', BASE + M.files[i])
-      for (const i of js) add('modulepreload', BASE + M.files[i])
+      for (const i of route.js) add('modulepreload', BASE + M.files[i])
     } catch {
       // the entry loads what it needs by itself
     }
   }
-  const args = [map, loggedOut, memberKey, base, early].map((arg) => JSON.stringify(arg)).join(',')
+  const args = [map, memberKey, base, early].map((arg) => JSON.stringify(arg)).join(',')
   return `(${body.toString()})(${args})`
 }
 
@@ -210,7 +199,7 @@ export default function routePreload(options: RoutePreloadOptions): Plugin {
         if (!ctx.bundle) return
         const map = buildPreloadMap(ctx.bundle, options)
         const early: EarlyCalls = { api, key: FIRST_CALLS_KEY, routes: options.firstCalls ?? {} }
-        const step = `<script>${preloadStep(map, options.loggedOutRoutes ?? [], options.memberKey, base, early)}</script>\n    `
+        const step = `<script>${preloadStep(map, options.memberKey, base, early)}</script>\n    `
         // Before the entry and its style sheet: a script after a pending style sheet waits for it.
         const at = html.search(/<script\b[^>]*type="module"/)
         return at < 0 ? html.replace('</head>', `${step}</head>`) : html.slice(0, at) + step + html.slice(at)

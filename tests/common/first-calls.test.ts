@@ -9,7 +9,7 @@ vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(r
 
 const HOME = 'pages/home/home'
 const LIST = { page: 1, row: 20, category_id: 0 }
-const map: PreloadMap = { files: [], routes: { [HOME]: { js: [], css: [] } }, client: [], first: 'pages/init/init' }
+const map: PreloadMap = { files: [], routes: { [HOME]: { js: [], css: [] } }, first: 'pages/init/init' }
 const early = { api: String(import.meta.env.VITE_API_URL), key: FIRST_CALLS_KEY, routes: { [HOME]: [{ path: '/index/index' }, { path: '/product/productList', body: LIST }] } }
 
 /** The page's start step, as the built page runs it, for a member with this token on the home screen. */
@@ -17,7 +17,7 @@ function startStep(token: string): void {
   kit.setStorageSync('userinfo', { token })
   window.location.hash = `#/${HOME}`
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the very text the page gets
-  new Function(preloadStep(map, [], 'userinfo', './', early))()
+  new Function(preloadStep(map, 'userinfo', './', early))()
 }
 
 const onScreens = (...routes: string[]) =>
