@@ -170,8 +170,8 @@ function firstScreen(): string | undefined {
 }
 
 /** The one client of the app, configured on the first call. */
-function getClient(): HttpClient {
-  if (client) return client
+function getClient(): Promise<HttpClient> {
+  if (client) return Promise.resolve(client)
   client = createClient({ baseURL: $globalData.apiUrl, validateStatus: (status) => status === 200 }, earlyAnswerTransport(firstScreen))
   client.interceptors.request.use(prepare)
   client.interceptors.response.use(route, (error: unknown) => {
@@ -180,7 +180,7 @@ function getClient(): HttpClient {
     const upload = error instanceof HttpError && error.config.methodMarker === 'UPLOAD'
     return response ? route(response) : noAnswer(upload)
   })
-  return client
+  return Promise.resolve(client)
 }
 
 /** Runs one call under its time limit; a call that gets no answer in time counts as no answer. */
@@ -214,7 +214,7 @@ async function sendUpload(address: string, options: UploadOptions, signal: Abort
   for (const [key, value] of Object.entries(options.formData)) form.append(key, String(value))
   const fileName = file instanceof File ? file.name : options.filePath.split('/').pop() || 'file'
   form.append(options.name, file, fileName)
-  return getClient().request({
+  return (await getClient()).request({
     url: address,
     method: 'post',
     data: form,
@@ -229,7 +229,9 @@ export const http = {
   /** Posts a form (or JSON, with the caller's "Content-Type") carrying the stored token. */
   post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string> } = {}) {
     const limit = timeouts.request
-    return settle<T>(limit, (signal) => getClient().post(path, body, { header: options.header, timeout: limit, signal }))
+    return settle<T>(limit, async (signal) =>
+      (await getClient()).post(path, body, { header: options.header, timeout: limit, signal }),
+    )
   },
   /** Multipart upload of one local file to a full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
