@@ -31,9 +31,18 @@ export default defineConfig({
       firstRoute: 'pages/init/init',
       // each is its screen's largest paint and needs no backend answer: asked for with its chunk
       pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
-      loggedOutRoutes: ['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/login/reset', 'pages/agress/agress'],
       memberKey: 'userinfo',
-      httpClient: 'axios',
+      // the calls each of these screens sends first, whose answers its largest paint waits for,
+      // and the pictures of the answer it draws first
+      firstCalls: {
+        'pages/home/home': [{ path: '/index/index', pictures: { list: 'advert_list', field: 'banner_img_path', count: 1 } }],
+        'pages/home/search': [{ path: '/task/taskConditionList' }],
+        'pages/shop/shop': [
+          { path: '/product/getAllCartNum' },
+          { path: '/product/categoryList' },
+          { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 } },
+        ],
+      },
     }),
     // after the preload step, so that its inline script is hashed into the policy
     csp(),

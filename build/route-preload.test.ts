@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FIRST_CALLS_KEY } from '../src/common/first-calls.ts'
 import { buildPreloadMap, preloadStep, type RoutePreloadOptions } from './route-preload'
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
@@ -14,7 +15,7 @@ const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
 })
 const css = (...files: string[]) => ({ viteMetadata: { importedCss: new Set(files), importedAssets: new Set<string>() } })
 
-// An entry sharing the kit with the screens, two screens with a shared helper, and the HTTP client.
+// An entry sharing the kit with the screens, and two screens with a shared helper.
 const bundle = Object.fromEntries(
   [
     chunk('assets/index.js', { isEntry: true, imports: ['assets/kit.js'], ...css('assets/index.css') }),
@@ -22,7 +23,6 @@ const bundle = Object.fromEntries(
     chunk('assets/login.js', { facadeModuleId: '/app/src/pages/login/login.vue', imports: ['assets/kit.js', 'assets/form.js'], ...css('assets/login.css', 'assets/kit.css') }),
     chunk('assets/form.js', { imports: ['assets/kit.js'], ...css('assets/form.css') }),
     chunk('assets/home.js', { facadeModuleId: '/app/src/pages/home/home.vue', imports: ['assets/form.js'] }),
-    chunk('assets/axios.js', { moduleIds: ['/app/node_modules/axios/lib/axios.js'] }),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Parameters<typeof buildPreloadMap>[0]
 
@@ -30,9 +30,7 @@ const options: RoutePreloadOptions = {
   pagesDir: 'src/pages',
   firstRoute: 'pages/login/login',
   pictures: { 'pages/login/login': '/static/logo.png' },
-  loggedOutRoutes: ['pages/login/login'],
   memberKey: 'userinfo',
-  httpClient: 'axios',
 }
 
 describe('the first screen preload map', () => {
@@ -43,7 +41,6 @@ describe('the first screen preload map', () => {
     expect(names(map.routes['pages/login/login'].css)).toEqual(['assets/login.css', 'assets/form.css'])
     expect(map.routes['pages/login/login'].pic).toBe('/static/logo.png')
     expect(names(map.routes['pages/home/home'].js)).toEqual(['assets/home.js', 'assets/form.js'])
-    expect(names(map.client)).toEqual(['assets/axios.js'])
   })
 })
 
@@ -54,21 +51,22 @@ describe('the preload step', () => {
     window.location.hash = ''
   })
 
+  const early = { api: 'http://localhost:1/api', key: FIRST_CALLS_KEY, routes: { 'pages/login/login': [{ path: '/common/about' }] } }
   // The step is inlined into the page as a script; run the very text the page gets.
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const run = () => new Function(preloadStep(buildPreloadMap(bundle, options), options.loggedOutRoutes!, 'userinfo', './'))()
+  const run = () => new Function(preloadStep(buildPreloadMap(bundle, options), 'userinfo', './', early))()
   const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`)
 
   it.each([
     {
-      name: 'log-in, logged out: its files and logo, no HTTP client',
+      name: 'log-in: its files and logo',
       hash: '#/pages/login/login?backurl=x', member: null,
       want: ['preload /static/logo.png', 'stylesheet ./assets/login.css', 'stylesheet ./assets/form.css', 'modulepreload ./assets/login.js', 'modulepreload ./assets/form.js'],
     },
     {
-      name: 'a logged-in member\'s screen: its files and the HTTP client',
+      name: 'a logged-in member\'s screen: its files',
       hash: '#/pages/home/home', member: { token: 't' },
-      want: ['stylesheet ./assets/form.css', 'modulepreload ./assets/home.js', 'modulepreload ./assets/form.js', 'modulepreload ./assets/axios.js'],
+      want: ['stylesheet ./assets/form.css', 'modulepreload ./assets/home.js', 'modulepreload ./assets/form.js'],
     },
     { name: 'no address: the first route', hash: '', member: null, want: ['preload /static/logo.png', 'stylesheet ./assets/login.css', 'stylesheet ./assets/form.css', 'modulepreload ./assets/login.js', 'modulepreload ./assets/form.js'] },
     { name: 'an unknown screen: nothing, the entry copes', hash: '#/pages/nowhere/x', member: null, want: [] },
@@ -79,11 +77,11 @@ describe('the preload step', () => {
     expect(links()).toEqual(want)
   })
 
-  it('a broken member record counts as logged out and does not stop the step', () => {
+  it('a broken member record counts as logged out: no call is sent, and the step goes on', () => {
     window.location.hash = '#/pages/login/login'
     localStorage.setItem('userinfo', '{not json')
     run()
-    expect(links()).not.toContain('modulepreload ./assets/axios.js')
+    expect(Reflect.has(window, FIRST_CALLS_KEY)).toBe(false)
     expect(links()).toContain('modulepreload ./assets/login.js')
   })
 })

@@ -1,4 +1,6 @@
 import type { Plugin, Rolldown } from 'vite'
+import { FIRST_CALLS_KEY } from '../src/common/first-calls.ts'
+import { settingDefaults } from '../src/common/setting-defaults.ts'
 
 /**
  * The first screen's files, asked for while the entry is still on its way.
@@ -7,7 +9,9 @@ import type { Plugin, Rolldown } from 'vite'
  * address: one more round trip before anything of the screen can draw. The build knows
  * every screen's chunks, so it writes them into index.html beside a small step that reads
  * the address at once and asks for the first screen's scripts and styles (and its first
- * picture, where the screen names one), in parallel with the entry.
+ * picture, where the screen names one), in parallel with the entry. For a logged-in member it
+ * also sends the screen's first backend calls at once; the request layer takes their answers
+ * when the screen makes the very same calls (src/common/first-calls.ts).
  */
 export interface RoutePreloadOptions {
   /** Folder of the screens, relative to the project: `src/pages` holds `pages/x/y.vue`. */
@@ -16,12 +20,29 @@ export interface RoutePreloadOptions {
   firstRoute: string
   /** A picture each of these screens draws first, as index.html addresses it. */
   pictures?: Record<string, string>
-  /** Screens that send no call while a member is logged out (they need no HTTP client). */
-  loggedOutRoutes?: string[]
   /** The local-storage key whose record holds the member's token. */
   memberKey: string
-  /** The module, lazily imported, that every backend call goes through. */
-  httpClient: string
+  /**
+   * Screens whose largest paint waits for an answer → the calls they send first, in their order:
+   * the path and the form fields before the token, exactly as the screen sends them.
+   */
+  firstCalls?: Record<string, FirstCall[]>
+}
+
+export interface FirstCall {
+  path: string
+  body?: Record<string, string | number>
+  /** The pictures the screen draws first from the answer: `field` of the first `count` rows of `data[list]`. */
+  pictures?: { list: string; field: string; count: number }
+}
+
+/** Where and what the start step sends for a logged-in member. */
+export interface EarlyCalls {
+  /** The API's base address, as the app reads it. */
+  api: string
+  /** The window key the request layer reads them from. */
+  key: string
+  routes: Record<string, FirstCall[]>
 }
 
 export interface PreloadMap {
@@ -29,8 +50,6 @@ export interface PreloadMap {
   files: string[]
   /** Route path → indexes into `files`: scripts then style sheets. */
   routes: Record<string, { js: number[]; css: number[]; pic?: string }>
-  /** Indexes of the HTTP client's scripts: asked for when a member is logged in. */
-  client: number[]
   first: string
 }
 
@@ -89,21 +108,30 @@ export function buildPreloadMap(bundle: Bundle, options: RoutePreloadOptions): P
     routes[path] = { ...own(chunk.fileName), ...(options.pictures?.[path] ? { pic: options.pictures[path] } : {}) }
   }
 
-  const clientChunk = [...all.values()].find((c) => !c.isEntry && (c.moduleIds ?? Object.keys(c.modules)).some((m) => m.includes(`/node_modules/${options.httpClient}/`)))
-  return { files, routes, client: clientChunk ? own(clientChunk.fileName).js : [], first: options.firstRoute }
+  return { files, routes, first: options.firstRoute }
 }
 
 /**
  * The step itself, run in the page before the entry. Kept free of the page's globals but
- * `location`, `document` and `localStorage`, and of anything that might throw past it: a
- * preload that fails leaves the entry to fetch the files as it always did.
+ * `location`, `document`, `localStorage`, `fetch` and the key it leaves its calls under, and of
+ * anything that might throw past it: a preload that fails leaves the entry to fetch the files
+ * as it always did, a call not sent here is sent by the screen.
  */
-export function preloadStep(map: PreloadMap, loggedOut: string[], memberKey: string, base: string): string {
-  const body = (M: PreloadMap, OUT: string[], KEY: string, BASE: string) => {
+export function preloadStep(map: PreloadMap, memberKey: string, base: string, early: EarlyCalls = { api: '', key: FIRST_CALLS_KEY, routes: {} }): string {
+  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls) => {
     try {
       const path = location.hash.replace(/^#\/?/, '').split('?')[0] || M.first
       const route = M.routes[path]
       if (!route) return
+      let token = ''
+      try {
+        const record = JSON.parse(localStorage.getItem(KEY) || 'null')
+        // the token as the request layer reads it
+        const own = record && typeof record === 'object' ? record.token : undefined
+        if (typeof own === 'string' || typeof own === 'number') token = String(own)
+      } catch {
+        // an unreadable record counts as logged out, as the app reads it
+      }
       const add = (rel: string, href: string, extra?: Record<string, string>) => {
         const link = document.createElement('link')
         link.rel = rel
@@ -113,37 +141,65 @@ export function preloadStep(map: PreloadMap, loggedOut: string[], memberKey: str
         for (const key in extra) link.setAttribute(key, extra[key])
         document.head.appendChild(link)
       }
-      let member = false
-      try {
-        member = !!(JSON.parse(localStorage.getItem(KEY) || 'null') || {}).token
-      } catch {
-        // an unreadable record counts as logged out, as the app reads it
+      const calls = token ? EARLY.routes[path] || [] : []
+      if (calls.length) {
+        const enc = encodeURIComponent
+        const sent = calls.map((call) => {
+          const fields = call.body || {}
+          const form = Object.keys(fields).map((name) => enc(name) + '=' + enc(String(fields[name])))
+          const address = EARLY.api.replace(/\/+$/, '') + '/' + call.path.replace(/^\/+/, '')
+          const sentBody = form.concat('token=' + enc(token)).join('&')
+          const answer = fetch(address, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: sentBody })
+          // a call that fails is read as failed by the screen that takes it
+          answer.catch(() => undefined)
+          const pics = call.pictures
+          if (pics) {
+            // the pictures the screen will draw first from this answer are asked for as it arrives
+            answer
+              .then((got) => got.clone().json())
+              .then((envelope) => {
+                const rows = envelope && envelope.code === 200 && envelope.data ? envelope.data[pics.list] : null
+                if (!Array.isArray(rows)) return
+                for (const row of rows.slice(0, pics.count)) {
+                  const src = row && row[pics.field]
+                  if (typeof src === 'string' && src) add('preload', src, { as: 'image', fetchpriority: 'high' })
+                }
+              })
+              .catch(() => undefined)
+          }
+          return { route: path, address, body: sentBody, answer }
+        })
+        Object.defineProperty(window, EARLY.key, { value: sent, configurable: true })
       }
-      const js = route.js.concat(member || OUT.indexOf(path) < 0 ? M.client : [])
       if (route.pic) add('preload', route.pic, { as: 'image', fetchpriority: 'high' })
       for (const i of route.css) add('stylesheet', BASE + M.files[i])
-      for (const i of js) add('modulepreload', BASE + M.files[i])
+      for (const i of route.js) add('modulepreload', BASE + M.files[i])
     } catch {
       // the entry loads what it needs by itself
     }
   }
-  return `(${body.toString()})(${JSON.stringify(map)},${JSON.stringify(loggedOut)},${JSON.stringify(memberKey)},${JSON.stringify(base)})`
+  const args = [map, memberKey, base, early].map((arg) => JSON.stringify(arg)).join(',')
+  return `(${body.toString()})(${args})`
 }
 
 export default function routePreload(options: RoutePreloadOptions): Plugin {
   let base = './'
+  let api = settingDefaults.apiUrl
   return {
     name: 'dovaly:route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      // the address the app itself reads (src/common/settings.ts)
+      api = config.env.VITE_API_URL || settingDefaults.apiUrl
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx): string | undefined {
         if (!ctx.bundle) return
         const map = buildPreloadMap(ctx.bundle, options)
-        const step = `<script>${preloadStep(map, options.loggedOutRoutes ?? [], options.memberKey, base)}</script>\n    `
+        const early: EarlyCalls = { api, key: FIRST_CALLS_KEY, routes: options.firstCalls ?? {} }
+        const step = `<script>${preloadStep(map, options.memberKey, base, early)}</script>\n    `
         // Before the entry and its style sheet: a script after a pending style sheet waits for it.
         const at = html.search(/<script\b[^>]*type="module"/)
         return at < 0 ? html.replace('</head>', `${step}</head>`) : html.slice(0, at) + step + html.slice(at)

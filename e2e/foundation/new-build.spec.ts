@@ -53,11 +53,4 @@ test.describe('a missing chunk of an older build', () => {
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     expect(watch.loads()).toBe(2)
   })
-
-  test('the HTTP client: the first call reloads the page onto the new build', async ({ page }) => {
-    const watch = await chunkGone(page, 'axios', true)
-    await openApp(page, '/pages/my/my')
-    await expect(screen(page).locator('.my-head__name')).toHaveText('演示会员')
-    expect(watch.loads()).toBe(2)
-  })
 })

@@ -1,16 +1,17 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { hideLoading, loadChunk, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
+import { getCurrentPages, hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
 import { pageUrl, startMove } from './routes'
 import type { ApiResponse } from './api/types'
 import { isRecord, readAnswer } from './answer-shape'
+import { createClient, HttpError, type ClientResponse, type HttpClient, type RequestConfig } from './fetch-client'
 import { encodeForm, type FormBody } from './form-encode'
+import { earlyAnswerTransport } from './first-calls'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
 import { noteSentRows } from './sent-rows'
 import { storedToken } from './storage-keys'
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module './fetch-client' {
+  interface RequestConfig {
     /** "UPLOAD" marks a file upload: no token, no form type, the answer read as text. */
     methodMarker?: 'UPLOAD'
     /** The call's own header entries, spelled as the call spells them. */
@@ -70,7 +71,7 @@ function layerHeader(own: Record<string, string> = {}): Record<string, string> {
   return { ...own, 'content-type': FORM_TYPE }
 }
 
-function prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function prepare(config: RequestConfig): RequestConfig {
   if (config.methodMarker === 'UPLOAD') return config
   const body: FormBody = { ...(isRecord(config.data) ? config.data : {}), token: storedToken() }
   const header = layerHeader(config.header)
@@ -121,7 +122,7 @@ function readUploadAnswer(text: unknown): unknown {
  * call whatever the body says: a log-in or store demand is still followed, any other body
  * opens the error screen with the status.
  */
-function route(response: AxiosResponse): AxiosResponse {
+function route(response: ClientResponse): ClientResponse {
   if (response.config.methodMarker === 'UPLOAD') return routeUpload(response)
   const code = isRecord(response.data) ? response.data.code : undefined
   const statusOk = response.status === 200
@@ -147,7 +148,7 @@ function route(response: AxiosResponse): AxiosResponse {
 }
 
 /** An upload answer: only a log-in or store demand leaves the screen; every other failure stays on it. */
-function routeUpload(response: AxiosResponse): AxiosResponse {
+function routeUpload(response: ClientResponse): ClientResponse {
   const body = readUploadAnswer(response.data)
   response.data = body
   if (response.status !== 200 || !isEnvelope(body)) throw uploadRefused(response.status, body)
@@ -166,46 +167,37 @@ function noAnswer(upload = false): never {
   throw new Failed(undefined)
 }
 
-let client: Promise<AxiosInstance> | null = null
+let client: HttpClient | null = null
 
-/**
- * The one client of the app, created on the first call: the HTTP library stays out of the
- * first screen's bundle, and a screen that calls nothing never loads it.
- */
-function getClient(): Promise<AxiosInstance> {
-  client ??= loadChunk(() => import('axios')).then(({ default: axios }) => {
-    const instance = axios.create({
-      baseURL: $globalData.apiUrl,
-      validateStatus: (status) => status === 200,
-    })
-    instance.interceptors.request.use(prepare)
-    instance.interceptors.response.use(route, (error: unknown) => {
-      if (error instanceof Failed) throw error
-      const response = axios.isAxiosError(error) ? error.response : undefined
-      const upload = axios.isAxiosError(error) && error.config?.methodMarker === 'UPLOAD'
-      return response ? route(response) : noAnswer(upload)
-    })
-    return instance
-  })
-  client.catch(() => {
-    // A library that failed to arrive (offline) is fetched again by the next call.
-    client = null
-  })
-  return client
+/** The screen open alone, as at start-up: the one whose first calls may have been sent early. */
+function firstScreen(): string | undefined {
+  const pages = getCurrentPages()
+  return pages.length === 1 ? pages[0].route.path : undefined
 }
 
-/**
- * Runs one call under its time limit. The limit is enforced by aborting, since not every
- * XMLHttpRequest honours its own timeout; an aborted call counts as no answer.
- */
-async function runTimed<T>(limit: number, call: (signal: AbortSignal) => Promise<AxiosResponse>, upload = false): Promise<ApiResponse<T>> {
+/** The one client of the app, configured on the first call. */
+function getClient(): Promise<HttpClient> {
+  if (client) return Promise.resolve(client)
+  client = createClient({ baseURL: $globalData.apiUrl, validateStatus: (status) => status === 200 }, earlyAnswerTransport(firstScreen))
+  client.interceptors.request.use(prepare)
+  client.interceptors.response.use(route, (error: unknown) => {
+    if (error instanceof Failed) throw error
+    const response = error instanceof HttpError ? error.response : undefined
+    const upload = error instanceof HttpError && error.config.methodMarker === 'UPLOAD'
+    return response ? route(response) : noAnswer(upload)
+  })
+  return Promise.resolve(client)
+}
+
+/** Runs one call under its time limit; a call that gets no answer in time counts as no answer. */
+async function runTimed<T>(limit: number, call: (signal: AbortSignal) => Promise<ClientResponse>, upload = false): Promise<ApiResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limit)
   try {
     return (await call(controller.signal)).data as ApiResponse<T>
   } catch (err) {
     if (err instanceof Failed) throw err.body
-    // Anything else (the client could not even be loaded) is a call without an answer.
+    // Anything else (a fault of the layer itself) is a call without an answer.
     console.error('[http] call failed', err)
     if (upload) throw uploadRefused(100, undefined).body
     go(() => reLaunch(pageUrl('error/error', { code: 100 })))
@@ -216,7 +208,7 @@ async function runTimed<T>(limit: number, call: (signal: AbortSignal) => Promise
   }
 }
 
-async function sendUpload(address: string, options: UploadOptions, signal: AbortSignal): Promise<AxiosResponse> {
+async function sendUpload(address: string, options: UploadOptions, signal: AbortSignal): Promise<ClientResponse> {
   let file: Blob
   try {
     file = await readLocalFile(options.filePath)

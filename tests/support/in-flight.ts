@@ -95,35 +95,8 @@ function track(path: string | null, method: string, address: string | URL): () =
   return (slowPaths.has(path) ? held : counted).add(nextRequest++, what)
 }
 
-const ADDRESS = Symbol('stand-in address')
-const METHOD = Symbol('method')
-type Tracked = XMLHttpRequest & { [ADDRESS]?: string | URL; [METHOD]?: string }
-
-/** Wraps the page's XMLHttpRequest (axios's adapter under happy-dom) and fetch (the kit's files). */
+/** Wraps the page's fetch, which every request of the app goes through. */
 export function installRequestTracker(standIn: StandIn): void {
-  const xhr = window.XMLHttpRequest.prototype
-  // The originals are called back on each request of their own below, never unbound.
-  // eslint-disable-next-line @typescript-eslint/unbound-method
-  const open = xhr.open as (this: XMLHttpRequest, ...args: unknown[]) => void
-  // eslint-disable-next-line @typescript-eslint/unbound-method
-  const send = xhr.send
-  xhr.open = function (this: Tracked, ...args: unknown[]) {
-    this[METHOD] = String(args[0])
-    this[ADDRESS] = args[1] as string | URL
-    return open.apply(this, args)
-  }
-  xhr.send = function (this: Tracked, body?: Document | XMLHttpRequestBodyInit | null) {
-    const address = this[ADDRESS] ?? ''
-    const done = track(scriptPath(address, standIn), this[METHOD] ?? 'GET', address)
-    this.addEventListener('loadend', done, { once: true })
-    try {
-      return send.call(this, body)
-    } catch (err) {
-      done()
-      throw err
-    }
-  }
-
   // happy-dom has a fetch of its own; under jsdom it is Node's.
   const fetch = window.fetch ? window.fetch.bind(window) : globalThis.fetch.bind(globalThis)
   const tracked: typeof window.fetch = async (input, init) => {

@@ -27,8 +27,6 @@ const realClearTimeout = globalThis.clearTimeout
 const now = () => performance.now()
 const realPause = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms))
 
-let httpLibrary: Promise<unknown> | null = null
-
 /** How long `settle` waits at most for the stand-in's answers: far beyond a busy machine's delays. */
 const SETTLE_LIMIT_MS = 10_000
 
@@ -53,9 +51,6 @@ async function answered(ms: number, limitMs: number): Promise<void> {
  * `limitMs` fails the test, naming the requests.
  */
 export async function settle(rounds = 6, limitMs = SETTLE_LIMIT_MS): Promise<void> {
-  // The request layer loads its HTTP library on its first call, and until then that call has no
-  // request out to wait for: the library is loaded first (once), however long a busy machine takes.
-  await (httpLibrary ??= import('axios'))
   const deadline = now() + limitMs
   let wasBusy = requestsInFlight() > 0
   for (let i = 0; ; i++) {

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test'
+import { backend, expect, openApp, screen, test, title } from '../fixtures'
+
+// The page's start step sends the first screen's first calls while the scripts download; the
+// screen's own identical calls take those answers instead of going out a second time.
+
+/** Opens the app at a route with this member record stored, as a phone that kept it would. */
+async function openWithRecord(page: Page, route: string, record: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!window.sessionStorage.getItem('e2e-seeded')) {
+      window.localStorage.setItem('userinfo', value)
+      window.sessionStorage.setItem('e2e-seeded', '1')
+    }
+  }, JSON.stringify(record))
+  await page.goto(`/#${route}`)
+}
+
+const sentOnce = async (paths: string[]) => {
+  for (const path of paths) expect(await backend.requests(path), path).toHaveLength(1)
+}
+
+test.describe('the first screen\'s first calls', () => {
+  for (const { name, route, paths, drawn } of [
+    { name: 'home', route: '/pages/home/home', paths: ['/index/index', '/task/taskList'], drawn: '.swiper-pic__img' },
+    { name: 'task hall', route: '/pages/home/search?level=1', paths: ['/task/taskConditionList', '/task/taskList'], drawn: '.task-card' },
+    { name: 'mall', route: '/pages/shop/shop', paths: ['/product/getAllCartNum', '/product/categoryList', '/product/productList'], drawn: '.good-grid img' },
+  ]) {
+    test(`${name}: the first goes out while the scripts download, each goes out once, and the screen draws`, async ({ page }) => {
+      // the entry is held back until the backend has the screen's first call
+      let sentBeforeScripts = false
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (asked) => {
+        sentBeforeScripts = await expect
+          .poll(async () => (await backend.requests(paths[0])).length, { timeout: 5000 })
+          .toBe(1)
+          .then(() => true, () => false)
+        await asked.fallback()
+      })
+      await openApp(page, route)
+      await expect(screen(page).locator(drawn).first()).toBeVisible()
+      expect(sentBeforeScripts).toBe(true)
+      await sentOnce(paths)
+      const [first] = await backend.requests(paths[0])
+      const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('userinfo'))) ?? '{}') as { token: string }
+      expect(first.body.token).toBe(stored.token)
+    })
+  }
+
+  test('home: its first banner is asked for as the early answer arrives, once, and drawn', async ({ page }) => {
+    const banners: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/static-mock/banner-1.')) banners.push(request.url())
+    })
+    let askedBeforeScripts = false
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (asked) => {
+      askedBeforeScripts = await expect
+        .poll(() => banners.length, { timeout: 5000 })
+        .toBe(1)
+        .then(() => true, () => false)
+      await asked.fallback()
+    })
+    await openApp(page, '/pages/home/home')
+    await expect(screen(page).locator('.swiper-pic__img').first()).toBeVisible()
+    expect(askedBeforeScripts).toBe(true)
+    expect(banners).toHaveLength(1)
+  })
+
+  test('a stale token still lands on log-in, after one call', async ({ page }) => {
+    await openWithRecord(page, '/pages/home/home', { token: 'stale-token', nickname: 'x' })
+    await expect(title(page)).toHaveText('用户登录')
+    await sentOnce(['/index/index'])
+  })
+
+  test('a failed answer opens the error screen, after one call', async ({ page }) => {
+    await backend.script('/index/index', { code: 500, msg: 'down', httpStatus: 502 })
+    await openApp(page, '/pages/home/home')
+    await expect(page).toHaveURL(/#\/pages\/error\/error\?code=502$/)
+    await sentOnce(['/index/index'])
+  })
+
+  test('a call that gets no answer opens the error screen with code 100', async ({ page }) => {
+    // dropped twice: the browser sends a post once more after a dropped connection
+    await backend.script('/index/index', { drop: true }, 2)
+    await openApp(page, '/pages/home/home')
+    await expect(page).toHaveURL(/#\/pages\/error\/error\?code=100$/)
+  })
+})
