@@ -1,52 +1,44 @@
+import { reactive } from 'vue'
 import { hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
+import { $globalApi, type ApiResponse, type Id, type PayType } from '@/common/api'
+import { hasId } from '@/common/api/ids'
 import { $globalFun } from '@/common/global-fun'
+import { isEnvelope, isOk } from '@/common/http'
+import { withLoading } from '@/common/loading'
+import { balanceCovers, payableAmount } from '@/common/payable'
 import { $tool } from '@/common/tool'
-import type { PayPoll } from './use-pay-poll'
+import { usePayPoll } from './use-pay-poll'
 
 /** Time to read "支付成功" before the next screen raises its own loading mask over it. */
-export const PAID_PAUSE = 1500
-
-/**
- * The amount a cashier may ask for, as the backend (or the address) wrote it: a finite number
- * that is not negative. Anything else (a text, `Infinity`, `-5`, a record) is null, and no
- * cashier shows it or offers to pay it.
- */
-export function payableAmount(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? String(value) : null
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  return /^\d+(?:\.\d+)?$/.test(text) && Number.isFinite(Number(text)) ? text : null
-}
-
-/** What several orders cost together, in cents and back; null unless every amount is payable. */
-export function payableTotal(values: readonly unknown[]): string | null {
-  const amounts = values.map(payableAmount)
-  if (!amounts.length || amounts.some((amount) => amount === null)) return null
-  if (amounts.length === 1) return amounts[0]
-  const cents = amounts.reduce((sum, amount) => sum + Math.round(Number(amount) * 100), 0)
-  return (cents / 100).toFixed(2)
-}
+const PAID_PAUSE = 1500
 
 /** What the cashiers say while an order waits for its payment. */
-export const CASHIER_HURRY = '为了避免订单超时，请尽快完成支付'
+const HURRY = '为了避免订单超时，请尽快完成支付'
 
-/**
- * Holds the back arrow and the phone's back key with "确定要离开收银台吗". "确定离开" goes back
- * one screen, unless the cashier has meanwhile gone (`live` answers false); "继续支付" stays.
- * The cashier's own redirects are not held.
- */
-export function useCashierLeaveGuard(live: () => boolean): void {
-  onBackPress(({ from }) => {
-    if (from !== 'backbutton') return false
-    $globalFun.showModal({ title: '确定要离开收银台吗', content: CASHIER_HURRY, cancelText: '继续支付', confirmText: '确定离开' }).then(
-      () => {
-        if (live()) $tool.loginBack()
-      },
-      // "继续支付": stay, the payment poll going on.
-      () => undefined,
-    )
-    return true
-  })
+/** What tells one cashier from another; everything else is the same for all. */
+export interface CashierSetup {
+  /** Names the cashier in the console. */
+  tag: string
+  /** Where the cashier goes once the order is paid, or the member says it is. */
+  paidRoute: string
+  /** The order whose payment state is watched; without one the cashier watches nothing. */
+  watched(): Id
+  /** The order's amount as its record writes it; a failure is the refused answer. */
+  loadOrder(): Promise<unknown>
+  /** The API pay method: it holds its own "处理中" mask and opens the payment link. */
+  pay(payType: string, win: LaterWindow | undefined): Promise<ApiResponse<string>>
+  /** The API pay-state method: resolves once paid, fails while not. */
+  payState(id: Id, wanted: () => boolean): Promise<ApiResponse<unknown>>
+  /** The balance way is asked for with the member's balance and listed only when that covers the amount. */
+  balanceChecked?: boolean
+  /** The pay ways are asked for once the order has answered, and the poll starts once both have. */
+  inTurn?: boolean
+  /** Every successful payment asks "是否支付完成了", also one that the balance settled in the app. */
+  askAfterEveryPayment?: boolean
+  /** The order call toasts its own refusal. */
+  orderToastsRefusal?: boolean
+  /** A refused order answer that means the order has been paid already. */
+  paidAlready?(failed: unknown): boolean
 }
 
 /**
@@ -54,9 +46,9 @@ export function useCashierLeaveGuard(live: () => boolean): void {
  * A payment link that no window could show yet (`unopened`, a pop-up blocker) is offered as
  * "去支付", whose tap opens it and leaves the dialog up.
  */
-export function askPaymentDone(unopened?: unknown): Promise<boolean> {
+function askPaymentDone(unopened?: unknown): Promise<boolean> {
   const action = isOpenableLink(unopened) ? { text: '去支付', run: () => void openURL(unopened) } : undefined
-  return $globalFun.showModal({ title: '是否支付完成了', content: CASHIER_HURRY, cancelText: '取消', confirmText: '已完成', action }).then(
+  return $globalFun.showModal({ title: '是否支付完成了', content: HURRY, cancelText: '取消', confirmText: '已完成', action }).then(
     () => true,
     () => false,
   )
@@ -66,49 +58,175 @@ export function askPaymentDone(unopened?: unknown): Promise<boolean> {
  * Opened in the tap of "确认支付", before the pay call: phone browsers block a window opened
  * once an answer has come. The balance is settled in the app and gets none.
  */
-export function payWindowFor(payType: string): LaterWindow | undefined {
+function payWindowFor(payType: string): LaterWindow | undefined {
   return payType === 'score' ? undefined : openWindowLater('正在打开支付页面…')
 }
 
-/** The payment link when the member still has to open it, else undefined. */
-export function linkToOffer(link: unknown, win: LaterWindow | undefined): unknown {
-  return win?.shown ? undefined : link
-}
-
 /**
- * The life every cashier shares: it is live until it closes, and late answers then do nothing;
- * leaving ends the poll for good and happens once; after a payment "支付成功" stays readable a
- * moment before the next screen takes the cashier's place; closing ends the poll, the pause and
- * any dialog of the cashier. The back arrow and the phone's back key ask first.
+ * The cashier every payment goes through: it loads the order and the pay ways under its mask,
+ * draws them once both have answered, pays with the chosen way (the payment window opened in the
+ * tap), watches the order's payment state every period, asks "是否支付完成了" after a payment and
+ * holds the back arrow with "确定要离开收银台吗". Paid, it shows "支付成功" a moment and gives its
+ * place to `paidRoute`. "取消" in the after-payment dialog ends the watching for good: the member
+ * stays and may pay again, and the cashier no longer leaves by itself. Once closed, late answers
+ * do nothing, and its dialogs go with it.
  */
-export function useCashierLife(poll: () => PayPoll) {
+export function useCashier(setup: CashierSetup) {
+  const view = reactive({
+    /** The amount to pay, once the order has answered with a payable one. */
+    amount: null as string | null,
+    ways: [] as PayType[],
+    /** Index in `ways`; the first way is chosen from the start, whether or not it is listed. */
+    active: 0,
+    /** From the tap until the answer, and once paid: one payment at a time. */
+    paying: false,
+    /** The load has run: the amount, the ways and the button appear together. */
+    drawn: false,
+    /** The order did not load; the member may try again. */
+    orderFailed: false,
+  })
   let live = true
   let left = false
+  /** Paid, and only waiting for "支付成功" to be read. */
+  let paid = false
   let pause: ReturnType<typeof setTimeout> | undefined
+  /** Neither closed nor on its way out: an answer may still act. */
+  const active = () => live && !left
+
+  const poll = usePayPoll(
+    () => setup.payState(setup.watched(), () => active() && poll.running).then(isOk, () => false),
+    () => leaveAfterPause(),
+  )
 
   function leaveFor(route: string): void {
-    poll().end()
-    if (!live || left) return
+    poll.end()
+    if (!active()) return
     left = true
     $tool.loginBack(route)
   }
 
-  function leaveAfterPause(route: string): void {
-    poll().end()
+  /** Paid: the dialog goes and "支付成功" stays readable a moment before the next screen comes. */
+  function leaveAfterPause(): void {
+    poll.end()
+    paid = true
+    view.paying = true
     hideModal()
     clearTimeout(pause)
-    pause = setTimeout(() => leaveFor(route), PAID_PAUSE)
+    pause = setTimeout(() => leaveFor(setup.paidRoute), PAID_PAUSE)
   }
 
-  useCashierLeaveGuard(() => live)
+  function watch(): void {
+    if (hasId(setup.watched())) poll.start()
+  }
+
+  /**
+   * The one place the cashier's loading mask goes up and comes down: around its loads. Gone or
+   * going, the cashier leaves the mask up for the next screen's load to take.
+   */
+  function underMask(load: () => Promise<void>): Promise<void> {
+    return withLoading(load, { holdAfter: () => !active() })
+  }
+
+  async function readOrder(): Promise<void> {
+    view.orderFailed = false
+    try {
+      const amount = await setup.loadOrder()
+      if (active()) view.amount = payableAmount(amount)
+    } catch (failed) {
+      if (!active()) return
+      if (setup.paidAlready?.(failed)) return leaveFor(setup.paidRoute)
+      if (!setup.orderToastsRefusal && isEnvelope(failed) && failed.msg) $globalFun.showToast(failed.msg)
+      view.orderFailed = true
+    }
+  }
+
+  async function readWays(): Promise<void> {
+    try {
+      const envelope = await $globalApi.getPayway(setup.balanceChecked ? { type: 'score' } : {})
+      if (active() && isOk(envelope) && Array.isArray(envelope.data)) view.ways = envelope.data
+    } catch (failed) {
+      // No way listed; "确认支付" says so.
+      console.debug(`[${setup.tag}] pay ways not loaded`, failed)
+    }
+  }
+
+  /** The screen's load, once it has read its query. */
+  function open(): void {
+    if (!$tool.checkLogin(2)) return
+    void underMask(async () => {
+      const order = readOrder()
+      const ways = setup.inTurn ? order.then(() => (active() ? readWays() : undefined)) : readWays()
+      if (!setup.inTurn) watch()
+      await Promise.all([order, ways])
+      if (!active()) return
+      if (setup.inTurn) watch()
+      view.drawn = true
+    })
+  }
+
+  function reloadOrder(): void {
+    void underMask(readOrder)
+  }
+
+  function listed(way: PayType): boolean {
+    return !setup.balanceChecked || way.type !== 'score' || balanceCovers(way.money, view.amount)
+  }
+
+  function selectPayWay(index: number): void {
+    view.active = index
+  }
+
+  async function goPay(): Promise<void> {
+    if (view.paying || view.amount === null) return
+    const way = view.ways[view.active]
+    if (!way) return $globalFun.showToast('暂无可用的支付方式，请稍后再试')
+    view.paying = true
+    const win = payWindowFor(way.type)
+    let envelope: ApiResponse<string>
+    try {
+      envelope = await setup.pay(way.type, win)
+    } catch (failed) {
+      // The pay method has toasted the reason; the member may tap again, and the poll goes on.
+      return console.debug(`[${setup.tag}] payment refused`, failed)
+    } finally {
+      view.paying = paid
+      win?.release()
+    }
+    if (!active() || paid || !isOk(envelope)) return
+    if (!envelope.data && !setup.askAfterEveryPayment) {
+      // Settled in the app (the balance): nothing is left to pay outside.
+      $globalFun.showToast(envelope.msg || '支付成功')
+      return leaveAfterPause()
+    }
+    const unopened = win?.shown ? undefined : envelope.data
+    if (await askPaymentDone(unopened)) leaveFor(setup.paidRoute)
+    // "取消": the member stays and may pay again; no later tap brings the watching back.
+    else poll.end()
+  }
+
+  onBackPress(({ from }) => {
+    // The cashier's own redirects pass; the back arrow and the phone's back key ask first.
+    if (from !== 'backbutton') return false
+    $globalFun.showModal({ title: '确定要离开收银台吗', content: HURRY, cancelText: '继续支付', confirmText: '确定离开' }).then(
+      // "确定离开": one screen back; the poll ends when the cashier closes.
+      () => {
+        if (active()) $tool.loginBack()
+      },
+      // "继续支付": stay, the poll going on.
+      () => undefined,
+    )
+    return true
+  })
 
   onUnload(() => {
     live = false
-    poll().end()
+    poll.end()
     clearTimeout(pause)
     // A dialog of the cashier must not stay over the screen that replaced it.
     hideModal()
   })
 
-  return { isLive: () => live, leaveFor, leaveAfterPause }
+  return { view, open, reloadOrder, listed, selectPayWay, goPay }
 }
+
+export type Cashier = ReturnType<typeof useCashier>

@@ -6,9 +6,7 @@ export const PAY_POLL_PERIOD = 5000
 export interface PayPoll {
   /** Starts the timer; the first tick comes one period later. Does nothing once ended. */
   start(): void
-  /** Stops the timer; an answer still under way no longer counts. */
-  stop(): void
-  /** Stops for good: the screen is gone, nothing may act any more. */
+  /** Stops for good; an answer still under way no longer counts. */
   end(): void
   readonly running: boolean
 }
@@ -16,21 +14,17 @@ export interface PayPoll {
 /**
  * Asks `check` every period until it answers paid, then calls `onPaid` once.
  * A tick is skipped while the previous call is still out, so a slow backend is not
- * flooded; a paid answer that arrives after `stop` or `end` does nothing.
+ * flooded; a paid answer that arrives after `end` does nothing.
  */
 export function usePayPoll(check: () => Promise<boolean>, onPaid: () => void, period = PAY_POLL_PERIOD): PayPoll {
   let timer: ReturnType<typeof setInterval> | undefined
   let waiting = false
   let ended = false
 
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
   function end(): void {
     ended = true
-    stop()
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
   }
 
   async function tick(): Promise<void> {
@@ -60,7 +54,6 @@ export function usePayPoll(check: () => Promise<boolean>, onPaid: () => void, pe
 
   return {
     start,
-    stop,
     end,
     get running() {
       return timer !== undefined

@@ -35,7 +35,7 @@ const mallCashierApp: TestApp = {
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
 const answerModal = (confirm: boolean) => vi.mocked(kit.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
-const button = () => document.querySelector<HTMLButtonElement>('.mall-pay__btn')
+const button = () => document.querySelector<HTMLButtonElement>('.cashier-screen__btn')
 const rows = () => [...document.querySelectorAll<HTMLElement>('.pay-way__row')]
 
 /** The balance settles in the app: no payment page comes back. */
@@ -125,13 +125,13 @@ describe('what is paid', () => {
     await openCashier(`id=${id}`)
     expect(document.querySelector('.cashier-amount__money')?.textContent).toBe(`¥${order.total_price}`)
     await payWithBalance()
+    await pass(PAUSE)
     expect(redirects()).toEqual([MY_ORDERS])
     expect(await paySent()).toEqual([{ ids: [id], pay_type: 'score' }])
   })
 
-  it('an order that cannot be loaded: its reason, nothing drawn, the poll still going', async () => {
-    await openCashier('id=99999', () => toasts().length > 0)
-    await settle()
+  it('an order that cannot be loaded: its reason, a way to try again, the poll still going', async () => {
+    await openCashier('id=99999', () => document.querySelector('.load-failed') !== null)
     expect(toasts()).toEqual(['订单不存在'])
     expect(button()).toBeNull()
     expect(await checksOver('99999', 1)).toBe(1)
@@ -143,6 +143,7 @@ describe('the pay ways', () => {
     { case: 'a balance below the amount is left out', ways: [way('score', '9.99'), way('alipay')], shown: ['支付宝'] },
     { case: 'a balance equal to the amount is listed', ways: [way('score', '10.00'), way('alipay')], shown: ['余额支付', '支付宝'] },
     { case: 'a balance as a number counts too', ways: [way('alipay'), { ...way('score'), money: 11 }], shown: ['支付宝', '余额支付'] },
+    { case: 'a balance that is no figure is left out', ways: [way('score', 'Infinity'), way('alipay')], shown: ['支付宝'] },
   ])('$case', async ({ ways, shown }) => {
     const [id] = await newOrders(1)
     await payWays(ways)
@@ -208,10 +209,13 @@ describe('the timer', () => {
     expect(await checksOver(id)).toBe(0)
   })
 
-  it('a pay answer without a link goes straight to my orders', async () => {
+  it('a pay answer without a link says it is paid and goes to my orders', async () => {
     const [id] = await newOrders(1)
     await openCashier(`ids=${id}&price=10`)
     await payWithBalance()
+    expect(toasts()).toEqual(['支付成功'])
+    expect(redirects()).toEqual([])
+    await pass(PAUSE)
     expect(redirects()).toEqual([MY_ORDERS])
     expect(modalTitles()).toEqual([])
     expect(kit.openURL).not.toHaveBeenCalled()
@@ -231,6 +235,12 @@ describe('the timer', () => {
     await settle()
     expect(kit.openURL).toHaveBeenCalledWith(`${backend.base}/pay-page/mall/${id}`)
     expect(redirects()).toEqual(expected)
+    if (!confirm) {
+      // Another tap pays again but does not bring the timer back.
+      answerModal(false)
+      button()!.click()
+      await until(() => modalTitles().length === 2)
+    }
     await backend.mallPay(id)
     expect(await checksOver(id)).toBe(0)
     expect(toasts()).not.toContain('支付成功')

@@ -164,6 +164,8 @@ describe('the store page', () => {
       const { wrapper, entry } = openScreen(StoreDetail, 'pages/store/detail', { store_id: '999' })
       mounted.push(wrapper)
       await settle()
+      // The message waits one turn of the clock after the answer.
+      await pass(0)
       expect(toasts()).toEqual(['店铺不存在'])
       fireHide(entry)
       vi.advanceTimersByTime(1600)

@@ -3,6 +3,7 @@ import * as kit from '@/kit'
 import { openManage } from '@/common/api/manage'
 import { navigateBack as popScreen, navigateTo, pressBack } from '@/kit/router'
 import { backend } from '../backend'
+import { overlay } from '../support/kit-mock'
 import { toasts } from '../support/spies'
 import { filledStoreForm } from './helpers'
 import { DEMO } from '../support/members'
@@ -32,7 +33,7 @@ const storeFeeApp: TestApp = {
 
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
-const button = () => document.querySelector<HTMLButtonElement>('.fee-cashier__btn')
+const button = () => document.querySelector<HTMLButtonElement>('.cashier-screen__btn')
 const rows = () => [...document.querySelectorAll<HTMLElement>('.pay-way__row')]
 const answerModal = (confirm: boolean) => vi.mocked(kit.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
@@ -97,6 +98,19 @@ describe('the payment-state timer', () => {
     await pass(PAUSE)
     expect(redirects()).toEqual([DASHBOARD])
     expect(await checksOver(id)).toBe(0)
+  })
+
+  it('keeps its mask up until the order and the pay ways have both answered, then draws them together', async () => {
+    const id = await newFeeOrder()
+    await backend.script('/pay/payType', { code: 200, data: online(), delayMs: 500 })
+    await openCashier(id, () => overlay.mask)
+    await until(async () => (await backend.requests('/store_meal/getOrder')).length === 1)
+    expect(overlay.mask).toBe(true)
+    expect(button()).toBeNull()
+    await until(() => button() !== null)
+    expect(overlay.mask).toBe(false)
+    // The balance (0.00) does not cover the fee: the online way alone.
+    expect(rows()).toHaveLength(1)
   })
 
   it('keeps polling when the order itself did not load, and says why', async () => {
@@ -209,6 +223,9 @@ describe('which pay ways are offered', () => {
     { money: '80.00', amount: '100', balanceListed: false },
     { money: '80.00', amount: '80', balanceListed: true },
     { money: '120', amount: '100.00', balanceListed: true },
+    // A balance that is no figure pays nothing, not even a free order.
+    { money: '', amount: '0', balanceListed: false },
+    { money: 'Infinity', amount: '100', balanceListed: false },
   ])('a balance of $money for $amount: listed $balanceListed', async ({ money, amount, balanceListed }) => {
     await backend.script('/store_meal/getOrder', { code: 200, data: { id: 7, pay_amount: amount } })
     await backend.script('/pay/payType', { code: 200, data: ways(money) })

@@ -15,7 +15,7 @@ const MY_PACKAGES = '/pages/meal/user'
 
 const redirects = () => vi.mocked(kit.redirectTo).mock.calls.map(([url]) => url)
 const modalTitles = () => vi.mocked(kit.showModal).mock.calls.map(([options]) => options.title)
-const button = () => document.querySelector<HTMLButtonElement>('.cashier__btn')
+const button = () => document.querySelector<HTMLButtonElement>('.cashier-screen__btn')
 const answerModal = (confirm: boolean) => vi.mocked(kit.showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
 /** Opens the cashier above a plain screen and waits until its load has run. */
@@ -74,6 +74,12 @@ describe('the cashier polls the payment state', () => {
     await settle()
     expect(kit.openURL).toHaveBeenCalledWith(`${backend.base}/pay-page/${id}`)
     expect(redirects()).toEqual(expected)
+    if (!confirm) {
+      // Another tap pays again but does not bring the timer back.
+      answerModal(false)
+      button()!.click()
+      await until(() => modalTitles().length === 2)
+    }
     // Paid meanwhile in the browser: a cashier that stopped asking does not notice.
     await backend.pay(id)
     expect(await checksOver(id)).toBe(0)
@@ -100,6 +106,18 @@ describe('the cashier polls the payment state', () => {
     expect(await stateChecks(id)).toBe(1)
     expect(toasts()).toEqual([])
     expect(redirects()).toEqual([])
+  })
+
+  it('an order that did not load: its reason and a way to try again, the poll still going', async () => {
+    const id = await newOrder(1)
+    await backend.script('/meal/getOrder', { code: 400, msg: '订单不存在' })
+    await openCashier(id, () => document.querySelector('.load-failed') !== null)
+    expect(toasts()).toEqual(['订单不存在'])
+    expect(button()).toBeNull()
+    expect(await checksOver(id, 1)).toBe(1)
+    document.querySelector<HTMLElement>('.load-failed__btn')!.click()
+    await until(() => button() !== null)
+    expect(document.querySelector('.cashier-amount__money')?.textContent).toMatch(/^¥\d/)
   })
 
   it('an order already paid toasts, lands on my packages and never polls', async () => {

@@ -61,16 +61,13 @@ describe('the payment poll', () => {
     expect(check).toHaveBeenCalledTimes(2)
   })
 
-  it.each([
-    ['stop', (poll: ReturnType<typeof usePayPoll>) => poll.stop()],
-    ['end', (poll: ReturnType<typeof usePayPoll>) => poll.end()],
-  ])('after %s a paid answer still under way does nothing', async (_name, halt) => {
+  it('after end a paid answer still under way does nothing', async () => {
     const { check, answer } = scriptedCheck()
     const onPaid = vi.fn()
     const poll = usePayPoll(check, onPaid, 5000)
     poll.start()
     await vi.advanceTimersByTimeAsync(5000)
-    halt(poll)
+    poll.end()
     answer(true)
     await vi.advanceTimersByTimeAsync(20000)
     expect(onPaid).not.toHaveBeenCalled()

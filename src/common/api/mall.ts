@@ -1,13 +1,11 @@
 import type { LaterWindow } from '@/kit'
-import { $globalFun } from '../global-fun'
 import { http, isOk } from '../http'
-import { withLoading } from '../loading'
 import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
   locateLine, settleCartFlags, withLineNum, withOrderMoved, withoutLines,
 } from './mall-lists'
 import { onOk, recordAnswer, withFailureToast, withOutcomeToast } from './outcome'
-import { isPaidState } from './pay-state'
+import { payAt, payStateAt } from './payment'
 import type {
   CartAdd, CartGroup, Category, GoodListQuery, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
   ProductOrder, ShopOrderForm, ShopPay, StoreInfo,
@@ -96,27 +94,11 @@ export const getPreBuyInfo = (query: PreBuyQuery) =>
 export const createShopOrder = (order: ShopOrderForm) =>
   withFailureToast(http.post<Id[]>('/product_order/createOrder', { ...order, product_cart_ids: [...(order.product_cart_ids ?? [])] }, JSON_CALL))
 
-/**
- * Hands the orders to the chosen pay way under the mask "处理中", whose place a refusal's text
- * takes; a payment link in `data` opens outside the app.
- */
-export async function getShopPayOrder(pay: ShopPay, win?: LaterWindow): Promise<ApiResponse<string>> {
-  const envelope = await withLoading(() => http.post<string>('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, JSON_CALL), { kind: 2 })
-  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
-  return envelope
-}
+/** Hands the orders, paid together, to the chosen pay way. */
+export const getShopPayOrder = (pay: ShopPay, win?: LaterWindow) =>
+  payAt('/product_order/payOrder', { ids: [...pay.ids], pay_type: pay.pay_type }, win, JSON_CALL)
 
-/**
- * Resolves once the order is paid, fails while it is not. `wanted` is asked when the answer
- * arrives: a cashier that has been left shows no "支付成功".
- */
-export async function getShopPayStatus(id: Id, wanted: () => boolean = () => true): Promise<ApiResponse<unknown>> {
-  const envelope = await http.post<unknown>('/product_order/payStatus', { id }, { quiet: true })
-  if (!isOk(envelope)) return envelope
-  if (!isPaidState(envelope.data)) throw envelope
-  if (wanted()) $globalFun.showToast('支付成功')
-  return envelope
-}
+export const getShopPayStatus = (id: Id, wanted?: () => boolean) => payStateAt('/product_order/payStatus', id, wanted)
 
 export const getStoreList = (query: PageQuery, wanted?: Wanted) =>
   pageInto(http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), wanted, (store, data) =>

@@ -1,7 +1,5 @@
 import type { LaterWindow } from '@/kit'
-import { $globalFun } from '../global-fun'
-import { http, isOk } from '../http'
-import { withLoading } from '../loading'
+import { http } from '../http'
 import { mergePage, pageRows, useAppStore } from '../store'
 import type { ProductOrder, ProductSpec } from './mall-types'
 import type {
@@ -9,8 +7,8 @@ import type {
 } from './manage-types'
 import { hasId, sameId } from './ids'
 import { onOk, recordAnswer, withOutcomeToast } from './outcome'
-import { isPaidState } from './pay-state'
-import type { ApiResponse, Id, Paged, Wanted } from './types'
+import { payAt, payStateAt } from './payment'
+import type { Id, Paged, Wanted } from './types'
 
 export type * from './manage-types'
 
@@ -38,27 +36,10 @@ export const openManage = (form: StoreForm) => http.post<{ id: Id }>('/store_mea
 
 export const getOpenManageOrder = (id: Id) => recordAnswer(http.post<StoreMealOrder>('/store_meal/getOrder', { id }))
 
-/**
- * Pays the fee order under the mask "处理中", whose place a refusal's text takes; a payment link
- * in the answer opens outside the app, the balance way has none.
- */
-export async function payManageOrder(record: { id: Id; pay_type: string }, win?: LaterWindow): Promise<ApiResponse<string>> {
-  const envelope = await withLoading(() => http.post<string>('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type }), { kind: 2 })
-  if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
-  return envelope
-}
+export const payManageOrder = (record: { id: Id; pay_type: string }, win?: LaterWindow) =>
+  payAt('/store_meal/payOrder', { id: record.id, pay_type: record.pay_type }, win)
 
-/**
- * Resolves when the fee order is paid, fails while it is not. `wanted` is asked when the answer
- * arrives: a cashier that has stopped listening gets no "支付成功" toast.
- */
-export async function getManagePayStatus(id: Id, wanted: () => boolean = () => true): Promise<ApiResponse<unknown>> {
-  const envelope = await http.post<unknown>('/store_meal/payState', { id }, { quiet: true })
-  if (!isOk(envelope)) return envelope
-  if (!isPaidState(envelope.data)) throw envelope
-  if (wanted()) $globalFun.showToast('支付成功')
-  return envelope
-}
+export const getManagePayStatus = (id: Id, wanted?: () => boolean) => payStateAt('/store_meal/payState', id, wanted)
 
 // ---- the store -------------------------------------------------------------------
 
