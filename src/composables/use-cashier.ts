@@ -3,8 +3,8 @@ import { hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLa
 import { $globalApi, type ApiResponse, type Id, type PayType } from '@/common/api'
 import { hasId } from '@/common/api/ids'
 import { $globalFun } from '@/common/global-fun'
-import { withLoading } from '@/common/loading'
 import { isEnvelope, isOk } from '@/common/http'
+import { withLoading } from '@/common/loading'
 import { balanceCovers, payableAmount } from '@/common/payable'
 import { $tool } from '@/common/tool'
 import { usePayPoll } from './use-pay-poll'
@@ -119,9 +119,12 @@ export function useCashier(setup: CashierSetup) {
     if (hasId(setup.watched())) poll.start()
   }
 
-  /** The one place the cashier's loading mask goes up and comes down: around its loads, each of which tells its own failure. */
-  async function underMask(load: () => Promise<void>): Promise<void> {
-    await withLoading(load, { quiet: true }).catch(() => undefined)
+  /**
+   * The one place the cashier's loading mask goes up and comes down: around its loads. Gone or
+   * going, the cashier leaves the mask up for the next screen's load to take.
+   */
+  function underMask(load: () => Promise<void>): Promise<void> {
+    return withLoading(load, { holdAfter: () => !active() })
   }
 
   async function readOrder(): Promise<void> {

@@ -26,6 +26,7 @@ export function isPaidState(data: unknown): boolean {
  * settled in the app and answers none. A refusal is toasted in the mask's place.
  */
 export async function payAt(path: string, body: Parameters<Post>[1], win?: LaterWindow, options?: Parameters<Post>[2]): Promise<ApiResponse<string>> {
+  // A routed 40001/40002 resolves too, while the layer leaves the screen: the mask goes either way.
   const envelope = await withLoading(() => http.post<string>(path, body, options), { kind: 2 })
   if (isOk(envelope) && envelope.data) $globalFun.goLink(envelope.data, win)
   return envelope
