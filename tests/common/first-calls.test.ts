@@ -86,6 +86,9 @@ it('a taken call still has its time limit: late, it counts as no answer and is n
   await vi.advanceTimersByTimeAsync(5000)
   expect(await call).toBeUndefined()
   expect(vi.mocked(kit.reLaunch).mock.calls).toEqual([['/pages/error/error?code=100']])
+  // The early call may still be on its way to the stand-in on a busy machine.
+  vi.useRealTimers()
+  await expect.poll(async () => (await backend.requests('/index/index')).length).toBe(1)
   expect(await backend.requests('/index/index')).toHaveLength(1)
 })
 

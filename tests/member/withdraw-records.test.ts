@@ -5,7 +5,7 @@ import { useAppStore } from '@/common/store'
 import WithdrawNav from '@/pages/withdraw/component/nav.vue'
 import WithdrawRecords from '@/pages/withdraw/list.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, scrollToEnd, settle, until } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -125,7 +125,10 @@ describe('a tab pick', () => {
     const late = { amount: '9.99', status_str: '待审核', create_time_str: '2026-01-01 00:00:00', verify_mark: '' }
     await backend.script(PATH, { delayMs: 300, code: 200, msg: '', data: { list: [late] } })
     const tabs = wrapper.findAll('[role="tab"]')
+    const asked = (await backend.requests(PATH)).length
     await tabs[1].trigger('click')
+    // The held answer must be the first pick's: the second pick is made once the first has arrived.
+    await until(async () => (await backend.requests(PATH)).length > asked)
     await tabs[3].trigger('click')
     // Both answers are in, the late one last.
     await Promise.allSettled(posts.mock.results.map((result) => result.value as Promise<unknown>))
