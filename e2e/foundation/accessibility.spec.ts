@@ -2,27 +2,10 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, openApp, screen, test } from '../fixtures'
 import { openAsMerchant } from '../manage/helpers'
+import { routeQueries, routes } from './screen-routes'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-const routes = [...readFileSync(new URL('../../src/common/pages.ts', import.meta.url), 'utf8').matchAll(/route\('(pages\/[^']+)'/g)].map(([, path]) => path)
 
-/** The query a screen needs to show its content. */
-const queries: Record<string, string> = {
-  'pages/address/add': 'address_id=1',
-  'pages/announce/detail': 'id=1',
-  'pages/error/error': 'code=404',
-  'pages/good/buy': 'good_id=1&spec_id=1&num=1&type=1',
-  'pages/good/good': 'good_id=1',
-  'pages/good/pay': 'id=1',
-  'pages/home/search': 'level=1',
-  'pages/manage/add-good': 'good_id=1',
-  'pages/manage/add-spec': 'good_id=1',
-  'pages/manage/order-detail': 'order_id=1',
-  'pages/order/detail': 'order_id=1',
-  'pages/store/detail': 'store_id=1',
-  'pages/task/detail': 'id=1',
-  'pages/task/send': 'buy_id=1',
-}
 const merchantRoutes = new Set(['pages/manage/manage', 'pages/manage/order', 'pages/manage/order-detail', 'pages/manage/add-good', 'pages/manage/add-spec', 'pages/manage/good'])
 const loggedOut = new Set(['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/agress/agress'])
 
@@ -31,7 +14,7 @@ const loggedOut = new Set(['pages/login/login', 'pages/login/reg', 'pages/login/
 test.describe('an accessibility scan finds nothing', () => {
   for (const route of routes) {
     test(route, async ({ page }) => {
-      const address = `/${route}${queries[route] ? `?${queries[route]}` : ''}`
+      const address = `/${route}${routeQueries[route] ? `?${routeQueries[route]}` : ''}`
       if (merchantRoutes.has(route)) await openAsMerchant(page, address)
       else await openApp(page, address, { loggedIn: !loggedOut.has(route) })
       await page.waitForLoadState('networkidle')

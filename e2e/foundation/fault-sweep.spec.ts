@@ -1,35 +1,10 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { backend, countCalls, expect, openApp, test, type ScriptedAnswer } from '../fixtures'
+import { routeQueries, routes } from './screen-routes'
 
 // Every screen of the page configuration, opened under every kind of failing answer: nothing
 // may throw, no loading mask may stay up, and the member lands where the request layer says.
 test.describe.configure({ mode: 'parallel' })
-
-const routes = [...readFileSync(new URL('../../src/common/pages.ts', import.meta.url), 'utf8').matchAll(/route\('(pages\/[^']+)'/g)].map(
-  ([, path]) => path,
-)
-
-/** The query a screen needs to ask for anything. */
-const queries: Record<string, string> = {
-  'pages/address/add': 'address_id=1',
-  'pages/announce/detail': 'id=1',
-  'pages/error/error': 'code=404',
-  'pages/good/buy': 'good_id=1&spec_id=1&num=1&type=1',
-  'pages/good/good': 'good_id=1',
-  'pages/good/pay': 'id=1',
-  'pages/home/search': 'level=1',
-  'pages/manage/add-good': 'good_id=1',
-  'pages/manage/add-spec': 'good_id=1',
-  'pages/manage/info': 'apply=1',
-  'pages/manage/order-detail': 'order_id=1',
-  'pages/manage/pay': 'id=1',
-  'pages/order/detail': 'order_id=1',
-  'pages/pay/pay': 'id=1',
-  'pages/store/detail': 'store_id=1',
-  'pages/task/detail': 'id=1',
-  'pages/task/send': 'buy_id=1',
-}
 
 /** Screens that forward on their own: the start screen takes a logged-in member home, as the forced reset does when no reset is pending. */
 const forwards: Record<string, RegExp> = {
@@ -69,7 +44,7 @@ async function noMaskLeft(page: Page): Promise<void> {
 }
 
 for (const route of routes) {
-  const query = queries[route] ?? ''
+  const query = routeQueries[route] ?? ''
   for (const { name, answer, landing } of faults) {
     test(`${route} under ${name}`, async ({ page }) => {
       const errors: string[] = []
