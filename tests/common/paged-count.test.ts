@@ -4,18 +4,11 @@ import type { Component } from 'vue'
 import AnnounceList from '@/pages/announce/announce.vue'
 import Cart from '@/pages/cart/cart.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
-import { overlay } from '../support/spies'
+import { openScreen, scrollToEnd, settle, startAsMember } from '../support/screens'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 const announce = (id: number) => ({ id, name: `公告${id}`, content: '', create_time_str: '2026-01-02 10:00:00', is_read: 1 })
 const cartGroup = (id: number) => ({ store: { id, name: `店铺${id}` }, product_list: [] })

@@ -6,7 +6,7 @@ import { useAppStore } from '@/common/store'
 import { addressChecks } from '@/pages/address/address-form'
 import AddressForm from '@/pages/address/add.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, maskDown, openScreen, settle } from '../support/screens'
+import { maskDown, openScreen, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -60,13 +60,7 @@ async function regionPicker(wrapper: VueWrapper) {
   }
 }
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 describe('the checks, in their order', () => {
   const ready = { name: '王五', mobile: '13912345678', address: '天津市天津市和平区', detail: '南京路 1 号' }

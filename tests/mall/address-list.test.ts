@@ -4,7 +4,7 @@ import * as kit from '@/kit'
 import { useAppStore } from '@/common/store'
 import AddressList from '@/pages/address/address.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { openScreen, scrollToEnd, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -24,13 +24,7 @@ const names = (wrapper: VueWrapper) => rows(wrapper).map((row) => row.find('.add
 const addresses = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `收货人${i + 1}`, mobile: '13900000000', is_default: 0, short_address: '北京市北京市东城区', detail: `${i + 1} 号` }))
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 describe('the two modes', () => {
   it.each<{ mode: string; query: Record<string, string>; form: string; picks: boolean }>([

@@ -7,7 +7,7 @@ import { useAppStore } from '@/common/store'
 import OrderDetail from '@/pages/order/detail.vue'
 import { backend } from '../backend'
 import { orderIn } from './order-fixtures'
-import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { openScreen, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -25,13 +25,7 @@ const bar = (wrapper: VueWrapper) => wrapper.findAll('.detail-bar__actions butto
 const rowLabels = (wrapper: VueWrapper) => wrapper.findAll('.order-detail__row').map((r) => r.find('span').text())
 const tap = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 describe('the order in full', () => {
   it.each([

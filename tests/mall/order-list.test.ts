@@ -6,7 +6,7 @@ import OrderNav from '@/pages/order/component/nav.vue'
 import MyOrders from '@/pages/order/order.vue'
 import { backend } from '../backend'
 import { listedOrders } from './order-fixtures'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { freshStore, openScreen, scrollToEnd, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -33,13 +33,7 @@ const states = (wrapper: VueWrapper) => cards(wrapper).map((c) => c.find('.order
 const fakeOrders = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 1, status_str: '待发货', total_price: '1.00', num: 1, store: { id: 1, name: '店' }, productOrderDetail: [] }))
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

@@ -7,7 +7,7 @@ import HeaderNav from '@/pages/shop/component/header-nav.vue'
 import ShopScreen from '@/pages/shop/shop.vue'
 import StoreDetail from '@/pages/store/detail.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { openScreen, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -39,13 +39,7 @@ async function open() {
 const tabs = (wrapper: VueWrapper) => wrapper.findAll('[role="tab"]')
 const cards = (wrapper: VueWrapper) => wrapper.findAll('.good-item')
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

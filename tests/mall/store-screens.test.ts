@@ -9,7 +9,7 @@ import { useAppStore } from '@/common/store'
 import StoreDetail from '@/pages/store/detail.vue'
 import StoreScreen from '@/pages/store/store.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, pass, scrollToEnd, settle, useTestClock } from '../support/screens'
+import { openScreen, pass, scrollToEnd, settle, startAsMember, useTestClock } from '../support/screens'
 import { heldBackAnswered } from '../support/in-flight'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
@@ -25,13 +25,7 @@ async function open(screen: typeof StoreScreen, path: string, query: Record<stri
 }
 const openDetail = (store_id?: string, rounds?: number) => open(StoreDetail, 'pages/store/detail', store_id === undefined ? {} : { store_id }, rounds)
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

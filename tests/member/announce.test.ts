@@ -4,20 +4,14 @@ import { useAppStore } from '@/common/store'
 import AnnounceList from '@/pages/announce/announce.vue'
 import AnnounceDetail from '@/pages/announce/detail.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { openScreen, scrollToEnd, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const LIST = '/index/announceList'
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 // A broken picture with an error handler, and a script.
 const HOSTILE =

@@ -4,7 +4,7 @@ import { fireHide, fireShow } from '@/kit/page'
 import BankScreen from '@/pages/bank/bank.vue'
 import { backend } from '../backend'
 import { heldBackAnswered } from '../support/in-flight'
-import { freshStore, logIn, openScreen, pass, settle, useTestClock } from '../support/screens'
+import { openScreen, pass, settle, startAsMember, useTestClock } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -39,13 +39,7 @@ const save = async (wrapper: VueWrapper) => {
 const serve = (record: Record<string, string>) =>
   backend.script(LOAD, { code: 200, msg: '获取成功', data: { bank_list: BANKS, bank_name: '', subbranch_name: '', bank_user: '', bank_number: '', ...record } })
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

@@ -4,7 +4,7 @@ import { http } from '@/common/http'
 import { useAppStore } from '@/common/store'
 import MoneyLogScreen from '@/pages/moneyLog/moneyLog.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { openScreen, scrollToEnd, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -26,13 +26,7 @@ const header = (wrapper: VueWrapper) => wrapper.find('.money-nav__bar').text()
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.money-row')
 const sheetRows = (wrapper: VueWrapper) => wrapper.findAll('.money-nav__type')
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

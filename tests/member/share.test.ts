@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import ShareScreen from '@/pages/share/share.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { openScreen, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -18,13 +18,7 @@ async function open() {
 const shown = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('img.share__poster').attributes('src')
 const button = (wrapper: Awaited<ReturnType<typeof open>>, name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 describe('promotion poster', () => {
   it('draws nothing until the default poster arrives, then keeps its address', async () => {

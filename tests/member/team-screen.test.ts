@@ -6,7 +6,7 @@ import TeamNav from '@/pages/team/component/nav.vue'
 import TeamList from '@/pages/team/component/team-list.vue'
 import TeamScreen from '@/pages/team/team.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { freshStore, openScreen, scrollToEnd, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -28,13 +28,7 @@ const barTitle = (wrapper: VueWrapper) => wrapper.find('.kit-custom-bar__content
 const tabs = (wrapper: VueWrapper) => wrapper.findAll('[role="tab"]').map((t) => t.text())
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.team-row')
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

@@ -5,7 +5,7 @@ import { useAppStore } from '@/common/store'
 import WithdrawNav from '@/pages/withdraw/component/nav.vue'
 import WithdrawRecords from '@/pages/withdraw/list.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle, until } from '../support/screens'
+import { freshStore, openScreen, scrollToEnd, settle, startAsMember, until } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -25,13 +25,7 @@ async function open(query: Record<string, string> = {}) {
 const activeTab = (wrapper: VueWrapper) => wrapper.find('[role="tab"][aria-selected="true"]').text()
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.withdraw-row')
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fireHide, fireShow } from '@/kit/page'
 import WithdrawScreen from '@/pages/withdraw/withdraw.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, pass, settle, useTestClock } from '../support/screens'
+import { openScreen, pass, settle, startAsMember, useTestClock } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -34,13 +34,7 @@ const draw = async (wrapper: VueWrapper) => {
 }
 const sentAmounts = async () => (await backend.requests(SAVE)).map((r) => r.body.money)
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   mounted.forEach((wrapper) => wrapper.unmount())

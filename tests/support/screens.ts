@@ -135,6 +135,18 @@ export function freshStore(): Pinia {
   return pinia
 }
 
+/**
+ * How a screen test starts: no call remembered, no mask up, a fresh store, the stand-in as
+ * seeded and the demo member logged in.
+ */
+export async function startAsMember(): Promise<void> {
+  vi.clearAllMocks()
+  overlay.mask = false
+  freshStore()
+  await backend.reset()
+  await logIn()
+}
+
 /** Mounts one screen on top, drawn as its page draws it, with the kit's components and the app's globals. */
 export function openScreen(screen: Component, path: string, query: Record<string, string> = {}) {
   const entry: PageEntry = createEntry({ path, component: () => Promise.resolve({ default: screen }) }, query, false)

@@ -4,7 +4,7 @@ import type { PublishedTask } from '@/common/api/task'
 import { useAppStore } from '@/common/store'
 import AdminScreen from '@/pages/task/admin.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { openScreen, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -20,13 +20,7 @@ async function open(query: Record<string, string> = {}) {
 
 const activeTab = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.find('[role="tab"][aria-selected="true"]').text()
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 describe('tab from the query', () => {
   it.each([

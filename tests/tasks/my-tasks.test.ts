@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import TaskTab from '@/pages/task/task.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle, settleTicks } from '../support/screens'
+import { openScreen, settle, settleTicks, startAsMember } from '../support/screens'
 import { masks, overlay } from '../support/spies'
 import { fireHide, fireShow } from '@/kit/page'
 
@@ -11,13 +11,7 @@ vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(r
 const PATH = '/task_apply/taskApplyList'
 let mounted: VueWrapper | null = null
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   vi.useRealTimers()

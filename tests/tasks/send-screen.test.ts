@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import SendScreen from '@/pages/task/send.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { openScreen, settle, startAsMember } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -32,13 +32,7 @@ async function open(query: Record<string, string>) {
 
 const saves = (path = '/meal_buy/saveTask') => backend.requests(path)
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 describe('publishing from a bought package', () => {
   it('shows the package figures, no end time, and the first platform chosen', async () => {

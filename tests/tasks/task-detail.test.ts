@@ -4,7 +4,7 @@ import { $globalApi } from '@/common/api'
 import Detail from '@/pages/task/detail.vue'
 import { UPLOAD_FAILED } from '@/pages/task/detail-shot'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, pass, settle, useTestClock } from '../support/screens'
+import { openScreen, pass, settle, startAsMember, useTestClock } from '../support/screens'
 import { navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
@@ -36,13 +36,7 @@ async function openDetail(id: number) {
 
 const submitted = async () => (await backend.requests('/task_apply/submitTaskApply')).map((r) => r.body.submit_file)
 
-beforeEach(async () => {
-  vi.clearAllMocks()
-  overlay.mask = false
-  freshStore()
-  await backend.reset()
-  await logIn()
-})
+beforeEach(startAsMember)
 
 afterEach(() => {
   vi.useRealTimers()
