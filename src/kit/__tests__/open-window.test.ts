@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openURL, openWindowLater } from '../services'
+import { openURL, openWindowLater } from '../links'
 
 /** A window as `window.open` hands it back, recording what is done to it. */
 function fakeWindow() {

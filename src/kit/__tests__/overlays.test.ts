@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, switchTab } from '../router'
-import { hideLoading, isLoading, showLoading, showToast } from '../services'
+import { hideLoading, isLoading, showLoading, showToast } from '../overlays'
 import { settleTicks } from '../../../tests/support/screens'
 import { startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
