@@ -2,7 +2,7 @@
 export type { PagesConfig, PageRoute, TabItem } from './config'
 export type { PageEntry, BackPressSource } from './page'
 export type { Query } from './url'
-export { parseUrl, isOpenableLink } from './url'
+export { parseUrl } from './url'
 export { createKitApp, type AppHandlers } from './app'
 export { loadChunk } from './chunks'
 export {
@@ -16,7 +16,7 @@ export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage,
   type ToastOptions, type ModalOptions, type ModalResult,
 } from './overlays'
-export { openURL, openWindowLater, type LaterWindow } from './links'
+export { isOpenableLink, openURL, openWindowLater, type LaterWindow } from './links'
 export { setClipboardData, getSystemInfo, getSystemInfoSync, getAppInfo, type SystemInfo, type AppInfo } from './device'
 export {
   chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, readLocalFile, registerLocalFile,

@@ -1,4 +1,43 @@
-import { isOpenableLink, isWebAddress } from './url'
+// Links that leave the app: which ones may leave at all, and the windows they leave in.
+
+/** Web pages: they open in a browser window of their own. */
+const WEB_SCHEMES = new Set(['http:', 'https:'])
+
+/**
+ * Links that hand the member to another app on the phone: the dialler, messages and mail, and the
+ * pay and short-video apps whose links backends send, each by the scheme it registers.
+ */
+const HAND_OFF_SCHEMES = new Set([
+  'tel:',
+  'sms:',
+  'mailto:',
+  'alipays:', // Alipay
+  'alipay:', // Alipay, older links
+  'weixin:', // WeChat
+  'snssdk1128:', // Douyin
+  'kwai:', // Kuaishou
+  'xhsdiscover:', // Xiaohongshu
+])
+
+/** The scheme of an absolute link, lower case, or null for anything else. */
+function schemeOf(address: unknown): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null
+  try {
+    return new URL(address.trim()).protocol
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The one list every link from outside the app passes before anything opens: a web page or a
+ * hand-off to one of the apps above. Everything else is refused (relative paths, `about:`,
+ * `intent:`, sockets, browser pages, and schemes that would run script or read data).
+ */
+export function isOpenableLink(address: unknown): address is string {
+  const scheme = schemeOf(address)
+  return scheme !== null && (WEB_SCHEMES.has(scheme) || HAND_OFF_SCHEMES.has(scheme))
+}
 
 /**
  * Opens a new browsing context that cannot reach back into this one. Opened without the
@@ -12,46 +51,28 @@ function openDetached(address: string): Window | null {
 }
 
 /**
- * An app's own link is followed from the page itself, as a tapped link would be: the phone hands
- * the member to that app and the page stays as it was. No window is left behind blank.
- */
-function handOff(address: string): boolean {
-  const link = document.createElement('a')
-  link.href = address
-  link.rel = 'noopener noreferrer'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  return true
-}
-
-/**
- * Opens a link outside the app: a web address in a browser of its own, an app's link in that
- * app. Relative paths and schemes that would run script or read data are refused. False when
- * nothing opened: refused, or blocked as a pop-up.
+ * Opens a link outside the app, in a window of its own: a web page shows there, an app's link is
+ * handed to that app from there. The app's own tab never follows a link, so whatever the phone
+ * makes of it (an intent's fallback page, a web page registered for mail) lands elsewhere.
+ * False when nothing opened: refused by `isOpenableLink`, or blocked as a pop-up.
  */
 export function openURL(address: unknown): boolean {
-  if (isWebAddress(address)) return openDetached(address.trim()) !== null
-  return isOpenableLink(address) && handOff(address.trim())
+  return isOpenableLink(address) && openDetached(address.trim()) !== null
 }
 
-/** A window opened now, in the member's tap, and shown its web address once that is known. */
+/** A window opened now, in the member's tap, and shown its link once that is known. */
 export interface LaterWindow {
-  /**
-   * Shows the address; false when no window could be opened for it or it is no link to open.
-   * An app's link needs no window: the blank one goes and the app takes over.
-   */
+  /** Shows the link; false when no window could be opened for it or `isOpenableLink` refuses it. */
   show(address: unknown): boolean
-  /** True once an address shows in the window. */
+  /** True once a link shows in the window. */
   readonly shown: boolean
-  /** Closes the window unless it shows an address. */
+  /** Closes the window unless it shows a link. */
   release(): void
 }
 
 /**
  * Phone browsers let a window open only in a tap itself, never after an await: a screen that
- * learns the address from a backend call opens the window here first and shows the address later.
+ * learns the link from a backend call opens the window here first and shows the link later.
  */
 export function openWindowLater(waitText = '正在打开…'): LaterWindow {
   let win = openDetached('')
@@ -61,7 +82,7 @@ export function openWindowLater(waitText = '正在打开…'): LaterWindow {
   try {
     if (win) win.document.title = waitText
   } catch {
-    // Only a courtesy while the address is on its way.
+    // Only a courtesy while the link is on its way.
   }
   const release = () => {
     if (!shown && win && !win.closed) win.close()
@@ -70,9 +91,9 @@ export function openWindowLater(waitText = '正在打开…'): LaterWindow {
   return {
     show(address) {
       if (shown) return false
-      if (!isWebAddress(address)) {
+      if (!isOpenableLink(address)) {
         release()
-        return (shown = isOpenableLink(address) && handOff(address.trim()))
+        return false
       }
       if (blocked) return false
       // The member closed the blank window meanwhile: one more try, a blocker may refuse it.
@@ -86,4 +107,3 @@ export function openWindowLater(waitText = '正在打开…'): LaterWindow {
     release,
   }
 }
-
