@@ -75,8 +75,13 @@ function toastEnded(): void {
   holdTouches()
 }
 
+/**
+ * A toast of no text (a backend's empty `msg`) is no toast: no empty box blocks taps. It still
+ * takes the mask's place, as every toast does.
+ */
 export function showToast(options: ToastOptions): void {
   hideLoading()
+  if (typeof options.title !== 'string' || options.title.trim() === '') return
   toastState ??= createOverlay()
   Object.assign(toastState, {
     show: true,

@@ -71,6 +71,18 @@ describe('a toast and a loading mask', () => {
     expect(drawn('.van-toast--loading').map((el) => el.textContent)).toEqual(['加载中'])
   })
 
+  it.each(['', '   ', '\n'])('a toast of no text (%j) draws nothing and holds no touch, on either icon, and still ends the mask', async (title) => {
+    await startApp()
+    for (const icon of ['none', 'success', 'error'] as const) {
+      showLoading({ title: '处理中' })
+      showToast({ title, icon, mask: true })
+      await settleTicks()
+      expect(drawn('.van-toast')).toHaveLength(0)
+      expect(touchesBlocked()).toBe(false)
+      expect(isLoading()).toBe(false)
+    }
+  })
+
   it('a toast still ends the mask', async () => {
     await startApp()
     showLoading({ title: '加载中' })
