@@ -96,3 +96,22 @@ test('back into entries of the stack that log-out cleared shows what the address
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(title(page)).toHaveText('用户登录')
 })
+
+test('a typed address, a tab, and back twice: the address names the screen shown and its tab', async ({ page }) => {
+  await openApp(page, '/pages/my/my')
+  await expect(title(page)).toHaveText('我的')
+  await screen(page).getByText('资金明细').click()
+  await expect(page).toHaveURL(/#\/pages\/moneyLog\/moneyLog$/)
+  // Typed into the address bar: an entry of its own in the browser's history.
+  await page.evaluate(() => (window.location.hash = '#/pages/my/my'))
+  await expect(title(page)).toHaveText('我的')
+  await page.locator('.kit-tabbar__item', { hasText: '商城' }).click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/shop$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/moneyLog\/moneyLog$/)
+  await expect.poll(() => addressFollowsScreen(page)).toBe(true)
+  await page.goBack()
+  await expect.poll(() => addressFollowsScreen(page)).toBe(true)
+  await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+  await expect(page.locator('.kit-tabbar__item[aria-current="page"]')).toHaveText('我的')
+})

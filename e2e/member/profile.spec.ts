@@ -67,6 +67,22 @@ test.describe('personal data', () => {
     await expect(screen(page).locator('.my-head__name')).toHaveText('阿明')
   })
 
+  for (const answer of [{ code: 200, msg: '' }, { code: 500, msg: ' ' }]) {
+    test(`"保 存" answered ${JSON.stringify(answer)} shows no empty toast and holds no tap`, async ({ page }) => {
+      await page.clock.install()
+      await backend.script('/user/saveAllUser', answer)
+      await openApp(page, '/pages/userinfo/userinfo')
+      await expect(field(page, '请输入姓名')).toHaveValue(DEMO.nickname)
+      // The page's clock stands still from here: a toast, once drawn, would stay.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
+      await screen(page).getByRole('button', { name: '保 存' }).click()
+      await expect.poll(async () => (await backend.requests('/user/saveAllUser')).length).toBe(1)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+      await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    })
+  }
+
   test('the region data stays out of the first screens and arrives with the picker screen', async ({ page }) => {
     const scripts = new Set<string>()
     page.on('response', (response) => {

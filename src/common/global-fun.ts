@@ -36,8 +36,8 @@ export const $globalFun = {
   },
 
   /**
-   * Opens a link outside the app as the phone would: a web address in the browser, an app's own
-   * link in that app; a relative path or a scheme that would run script or read data opens
+   * Opens a link outside the app as the phone would: a web address in the browser, a phone or
+   * pay or short-video app's link in that app; whatever the kit's `isOpenableLink` refuses opens
    * nothing. With a window opened in the member's tap (`kit.openWindowLater`) the link goes there.
    */
   goLink(address: unknown, win?: kit.LaterWindow): void {

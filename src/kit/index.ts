@@ -2,7 +2,7 @@
 export type { PagesConfig, PageRoute, TabItem } from './config'
 export type { PageEntry, BackPressSource } from './page'
 export type { Query } from './url'
-export { parseUrl, isOpenableLink } from './url'
+export { parseUrl } from './url'
 export { createKitApp, type AppHandlers } from './app'
 export { loadChunk } from './chunks'
 export {
@@ -13,10 +13,11 @@ export {
   onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage,
 } from './lifecycle'
 export {
-  showToast, showLoading, hideLoading, showModal, hideModal, previewImage, setClipboardData, openURL,
-  openWindowLater, getSystemInfo, getSystemInfoSync, getAppInfo,
-  type ToastOptions, type ModalOptions, type ModalResult, type LaterWindow, type SystemInfo, type AppInfo,
-} from './services'
+  showToast, showLoading, hideLoading, showModal, hideModal, previewImage,
+  type ToastOptions, type ModalOptions, type ModalResult,
+} from './overlays'
+export { isOpenableLink, openURL, openWindowLater, type LaterWindow } from './links'
+export { setClipboardData, getSystemInfo, getSystemInfoSync, getAppInfo, type SystemInfo, type AppInfo } from './device'
 export {
   chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, readLocalFile, registerLocalFile,
   type ChooseImageResult, type ChosenFile, type UploadFileOptions, type UploadAnswer, type DownloadAnswer,

@@ -362,7 +362,9 @@ function onPopState(event: PopStateEvent): void {
   if (s.depth < cur) {
     const steps = cur - s.depth
     const target = state.stack.length - 1 - steps
-    if (target >= 0) {
+    // The screen below stands where history names another one when a typed address or a tab
+    // switch rewrote the entries under it: history is the member's, so its screen is shown.
+    if (target >= 0 && namesScreen(window.location.hash.replace(/^#/, ''), state.stack[target])) {
       if (!popScreens(steps, 'backbutton', true)) {
         // Held back (or nothing to pop): put the top screen's entry back.
         const top = currentPage.value
@@ -372,8 +374,9 @@ function onPopState(event: PopStateEvent): void {
         }
       }
     } else {
-      // Back past what this run opened (after a reload): the top screen's guard may still hold
-      // it, unless this is the leave it already allowed; else the screen history names opens alone.
+      // Back past what this run opened (after a reload), or onto an entry naming another screen:
+      // the top screen's guard may still hold it, unless this is the leave it already allowed;
+      // else the screen history names opens alone.
       const top = currentPage.value
       const allowed = leavingPastStart
       leavingPastStart = false

@@ -44,31 +44,3 @@ export function buildUrl(path: string, query: Query = {}): string {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
   return `/${path}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
-
-/** Schemes that would run script in the page or read data into it: never opened. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:'])
-
-/** The scheme of an absolute link (`https:`, an app's own), or null for anything else. */
-function schemeOf(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null
-  try {
-    return new URL(address.trim()).protocol
-  } catch {
-    return null
-  }
-}
-
-/** A web address (http or https), which opens in a browser of its own. */
-export function isWebAddress(address: unknown): address is string {
-  const scheme = schemeOf(address)
-  return scheme === 'http:' || scheme === 'https:'
-}
-
-/**
- * A link the phone opens: a web address, or an app's own link (a short-video or payment app's
- * scheme), which hands the member to that app. Relative paths and the refused schemes are none.
- */
-export function isOpenableLink(address: unknown): address is string {
-  const scheme = schemeOf(address)
-  return scheme !== null && !REFUSED_SCHEMES.has(scheme)
-}

@@ -65,6 +65,8 @@ describe('goLink', () => {
     ['/pages/home/home', false],
     ['example.com/x', false],
     ['data:text/html,hi', false],
+    ['about:blank#https://v.example.com/abc', false],
+    ['ws://host/ws', false],
     [undefined, false],
   ])('%j opens the browser: %s', (address, opens) => {
     $globalFun.goLink(address)

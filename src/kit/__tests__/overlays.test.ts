@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, switchTab } from '../router'
-import { hideLoading, isLoading, showLoading, showToast } from '../services'
+import { hideLoading, isLoading, showLoading, showToast } from '../overlays'
 import { settleTicks } from '../../../tests/support/screens'
 import { startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
@@ -69,6 +69,18 @@ describe('a toast and a loading mask', () => {
     expect(touchesBlocked()).toBe(true)
     await vi.advanceTimersByTimeAsync(1500)
     expect(drawn('.van-toast--loading').map((el) => el.textContent)).toEqual(['加载中'])
+  })
+
+  it.each(['', '   ', '\n'])('a toast of no text (%j) draws nothing and holds no touch, on either icon, and still ends the mask', async (title) => {
+    await startApp()
+    for (const icon of ['none', 'success', 'error'] as const) {
+      showLoading({ title: '处理中' })
+      showToast({ title, icon, mask: true })
+      await settleTicks()
+      expect(drawn('.van-toast')).toHaveLength(0)
+      expect(touchesBlocked()).toBe(false)
+      expect(isLoading()).toBe(false)
+    }
   })
 
   it('a toast still ends the mask', async () => {

@@ -10,6 +10,12 @@ const visible = () => [...document.querySelectorAll<HTMLElement>('.kit-page')].f
 
 afterEach(stopApp)
 
+/** The browser's back as the page sees it: the address of the entry below, then its popstate. */
+function backTo(depth: number, address: string): void {
+  window.history.replaceState({ kit: 1, depth }, '', `#${address}`)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: { kit: 1, depth } }))
+}
+
 describe('navigation and lifecycle order', () => {
   const cases: Array<{ name: string; steps: Array<() => unknown>; stack: string[]; log: string[] }> = [
     {
@@ -107,14 +113,26 @@ describe('back guard', () => {
     await settleTicks()
     await historySettled()
     guarded.add('a')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { kit: 1, depth: 1 } }))
+    backTo(1, '/pages/init/init')
     await settleTicks()
     expect(paths()).toEqual(['init', 'a'])
     expect(window.location.hash).toBe('#/pages/a/a?id=3')
     guarded.clear()
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { kit: 1, depth: 1 } }))
+    backTo(1, '/pages/init/init')
     await settleTicks()
     expect(paths()).toEqual(['init'])
+  })
+
+  it('back onto an entry that names another screen than the one below shows that screen', async () => {
+    await startApp()
+    await navigateTo('/pages/a/a')
+    await settleTicks()
+    await historySettled()
+    backTo(1, '/pages/b/b?id=2')
+    await settleTicks()
+    expect(paths()).toEqual(['b'])
+    expect(visible()).toEqual(['pages/b/b'])
+    expect(window.location.hash).toBe('#/pages/b/b?id=2')
   })
 })
 

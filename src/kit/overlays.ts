@@ -8,7 +8,6 @@ import 'vant/es/toast/index.css'
 import { loadChunk } from './chunks'
 import type { PageEntry } from './page'
 import { currentPage, onScreensClosed } from './router'
-import { isOpenableLink, isWebAddress } from './url'
 
 // The toast and the loading mask are two overlays of their own: a toast ends the mask, but a
 // mask raised while a toast is up waits behind it, so a message shown just before a screen
@@ -76,8 +75,13 @@ function toastEnded(): void {
   holdTouches()
 }
 
+/**
+ * A toast of no text (a backend's empty `msg`) is no toast: no empty box blocks taps. It still
+ * takes the mask's place, as every toast does.
+ */
 export function showToast(options: ToastOptions): void {
   hideLoading()
+  if (typeof options.title !== 'string' || options.title.trim() === '') return
   toastState ??= createOverlay()
   Object.assign(toastState, {
     show: true,
@@ -188,144 +192,3 @@ export async function previewImage(options: { urls: string[]; current?: string |
   showImagePreview({ images: options.urls, startPosition: start, closeable: true })
 }
 
-export async function setClipboardData(text: string): Promise<void> {
-  if (navigator.clipboard?.writeText) {
-    try {
-      await navigator.clipboard.writeText(text)
-      return
-    } catch {
-      // fall back to the selection copy below (insecure origins, denied permission)
-    }
-  }
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.position = 'fixed'
-  area.style.opacity = '0'
-  document.body.appendChild(area)
-  area.select()
-  const ok = document.execCommand?.('copy') ?? false
-  area.remove()
-  if (!ok) throw new Error('setClipboardData:fail')
-}
-
-/**
- * Opens a new browsing context that cannot reach back into this one. Opened without the
- * `noopener` feature, which would make `window.open` answer null even when it opened: null
- * then means a pop-up blocker refused it.
- */
-function openDetached(address: string): Window | null {
-  const win = window.open(address, '_blank')
-  if (win) win.opener = null
-  return win
-}
-
-/**
- * An app's own link is followed from the page itself, as a tapped link would be: the phone hands
- * the member to that app and the page stays as it was. No window is left behind blank.
- */
-function handOff(address: string): boolean {
-  const link = document.createElement('a')
-  link.href = address
-  link.rel = 'noopener noreferrer'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  return true
-}
-
-/**
- * Opens a link outside the app: a web address in a browser of its own, an app's link in that
- * app. Relative paths and schemes that would run script or read data are refused. False when
- * nothing opened: refused, or blocked as a pop-up.
- */
-export function openURL(address: unknown): boolean {
-  if (isWebAddress(address)) return openDetached(address.trim()) !== null
-  return isOpenableLink(address) && handOff(address.trim())
-}
-
-/** A window opened now, in the member's tap, and shown its web address once that is known. */
-export interface LaterWindow {
-  /**
-   * Shows the address; false when no window could be opened for it or it is no link to open.
-   * An app's link needs no window: the blank one goes and the app takes over.
-   */
-  show(address: unknown): boolean
-  /** True once an address shows in the window. */
-  readonly shown: boolean
-  /** Closes the window unless it shows an address. */
-  release(): void
-}
-
-/**
- * Phone browsers let a window open only in a tap itself, never after an await: a screen that
- * learns the address from a backend call opens the window here first and shows the address later.
- */
-export function openWindowLater(waitText = '正在打开…'): LaterWindow {
-  let win = openDetached('')
-  // Refused in the tap: a try after the answer would be refused as well.
-  const blocked = win === null
-  let shown = false
-  try {
-    if (win) win.document.title = waitText
-  } catch {
-    // Only a courtesy while the address is on its way.
-  }
-  const release = () => {
-    if (!shown && win && !win.closed) win.close()
-    win = null
-  }
-  return {
-    show(address) {
-      if (shown) return false
-      if (!isWebAddress(address)) {
-        release()
-        return (shown = isOpenableLink(address) && handOff(address.trim()))
-      }
-      if (blocked) return false
-      // The member closed the blank window meanwhile: one more try, a blocker may refuse it.
-      if (!win || win.closed) return (shown = openURL(address))
-      win.location.replace(address.trim())
-      return (shown = true)
-    },
-    get shown() {
-      return shown
-    },
-    release,
-  }
-}
-
-export interface SystemInfo {
-  statusBarHeight: number
-  platform: 'android' | 'ios' | 'web'
-  screenHeight: number
-  windowWidth: number
-  windowHeight: number
-}
-
-export function getSystemInfoSync(): SystemInfo {
-  const ua = navigator.userAgent
-  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
-  return {
-    // A browser draws no status bar over the page.
-    statusBarHeight: 0,
-    platform,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-  }
-}
-
-export function getSystemInfo(): Promise<SystemInfo> {
-  return Promise.resolve().then(getSystemInfoSync)
-}
-
-export interface AppInfo {
-  appid: string
-  version: string
-}
-
-export function getAppInfo(): AppInfo {
-  return { appid: import.meta.env.VITE_APP_ID || 'dovaly', version: __APP_VERSION__ }
-}
