@@ -78,7 +78,7 @@ export function useCashier(setup: CashierSetup) {
     ways: [] as PayType[],
     /** Index in `ways`; the first way is chosen from the start, whether or not it is listed. */
     active: 0,
-    /** From the tap until the answer, and once paid: one payment at a time. */
+    /** From the tap until the answer, and once paid or leaving: one payment at a time. */
     paying: false,
     /** The load has run: the amount, the ways and the button appear together. */
     drawn: false,
@@ -107,7 +107,7 @@ export function useCashier(setup: CashierSetup) {
     $tool.loginBack(route)
   }
 
-  /** Paid: the dialog goes and "支付成功" stays readable a moment before the next screen comes. */
+  /** Found paid by the poll: the dialog goes, and the pay-state method's "支付成功" stays readable a moment before the next screen comes. */
   function leaveAfterPause(): void {
     poll.end()
     paid = true
