@@ -123,6 +123,15 @@ export async function countCalls(page: Page): Promise<(path?: string) => Promise
     page.evaluate((prefix) => (window as unknown as { __calls: string[] }).__calls.filter((made) => made.startsWith(prefix)).length, `/api${path}`)
 }
 
+/**
+ * Stops the page's clock (installed by `page.clock.install()`) until `page.clock.resume()`: what
+ * the app does meanwhile, it does without waiting on any timer of its own.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // A moment ahead, since the page's clock runs on while it is read.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+}
+
 /** Opens the app at a route, logged in as the demo member unless told otherwise. */
 export async function openApp(
   page: Page,

@@ -17,7 +17,7 @@ test('recovery sets a new password; log-in then takes it and refuses the old one
   await field(page, '请输入登录密码').fill('new-pass-9')
   await field(page, '请输入确定密码').fill('new-pass-9')
   await screen(page).getByRole('button', { name: '立即找回' }).click()
-  await expect(toast(page, '秘密已经重置，请牢记您的新密码')).toBeVisible()
+  await expect(toast(page, '密码已经重置，请牢记您的新密码')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull()
 

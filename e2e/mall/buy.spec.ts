@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, backend, expect, openApp, screen, test, title } from '../fixtures'
+import { API, backend, expect, holdClock, openApp, screen, test, title } from '../fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const sheet = (page: Page) => screen(page).locator('.order-foot')
@@ -44,7 +44,8 @@ async function chooseSecondSpec(page: Page, detail: Detail, quantity: number): P
 }
 
 test.describe('buying in the mall', () => {
-  test('product → cart → checkout with another address → balance payment → my orders', async ({ page }) => {
+  test('product → cart → checkout with another address → balance payment → my orders at once', async ({ page }) => {
+    await page.clock.install()
     const detail = await productWithChoice()
     const before = await call<number>('/product/getAllCartNum')
     await openProduct(page, detail)
@@ -84,8 +85,13 @@ test.describe('buying in the mall', () => {
     await expect(screen(page).locator('.pay-way__row')).toHaveText([/支付宝/, /微信支付/, /余额支付/])
     await screen(page).locator('.pay-way__row', { hasText: '余额支付' }).click()
     await expect(screen(page).locator('.pay-way__row', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    // The page's timers stand still: my orders come without waiting on one, and no word of the cashier's own.
+    await holdClock(page)
     await screen(page).getByRole('button', { name: '确认支付' }).click()
     await expect(page).toHaveURL(/#\/pages\/order\/order\?status=1$/)
+    await expect(title(page)).toHaveText('我的订单')
+    await expect(page.locator('.van-toast', { hasText: '支付成功' })).toHaveCount(0)
+    await page.clock.resume()
 
     const orders = await call<{ list: Array<{ status: number; consignee_name: string; productOrderDetail: Array<{ product_name: string }> }> }>(
       '/product_order/orderList',

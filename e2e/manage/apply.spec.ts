@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backend, expect, openApp, screen, test, title } from '../fixtures'
+import { backend, expect, holdClock, openApp, screen, test, title } from '../fixtures'
 import { dialog, noMask, pickPicture, toast } from './helpers'
 
 /** From the member centre: "我的店铺" meets 40002 and the application takes the dashboard's place. */
@@ -26,7 +26,8 @@ async function fillApplication(page: Page, name: string): Promise<void> {
 }
 
 test.describe('applying for a store', () => {
-  test('the demo member applies, pays the fee from the balance and lands on the new store', async ({ page }) => {
+  test('the demo member applies, pays the fee from the balance and lands on the new store at once', async ({ page }) => {
+    await page.clock.install()
     await reachApplication(page)
     await expect(screen(page).locator('.store-info__fee')).toContainText('开店费用：¥ 100.00')
     await expect(screen(page).locator('.store-info__fee')).toContainText('店铺有限期：永久')
@@ -50,10 +51,13 @@ test.describe('applying for a store', () => {
     await screen(page).locator('.pay-way__row', { hasText: '余额支付' }).click()
     await expect(screen(page).locator('.pay-way__row').nth(2)).toHaveAttribute('aria-checked', 'true')
 
+    // The page's timers stand still: the dashboard comes without waiting on one, and no word of the cashier's own.
+    await holdClock(page)
     await screen(page).getByRole('button', { name: '确认支付' }).click()
-    await expect(toast(page)).toHaveText('支付成功')
     await expect(page).toHaveURL(/#\/pages\/manage\/manage$/)
     await expect(title(page)).toHaveText('我的店铺')
+    await expect(page.locator('.van-toast', { hasText: '支付成功' })).toHaveCount(0)
+    await page.clock.resume()
     await expect(screen(page).locator('.store-head__name')).toHaveText('晨光小铺')
     await expect(screen(page).locator('.store-head__counts')).toContainText('宝贝：0')
     await expect(screen(page).locator('.store-head__brief')).toHaveText('好物精选，天天上新')

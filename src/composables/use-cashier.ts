@@ -3,7 +3,7 @@ import { hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLa
 import { $globalApi, type ApiResponse, type Id, type PayType } from '@/common/api'
 import { hasId } from '@/common/api/ids'
 import { $globalFun } from '@/common/global-fun'
-import { isEnvelope, isOk } from '@/common/http'
+import { isOk } from '@/common/http'
 import { withLoading } from '@/common/loading'
 import { balanceCovers, payableAmount } from '@/common/payable'
 import { $tool } from '@/common/tool'
@@ -35,8 +35,6 @@ export interface CashierSetup {
   inTurn?: boolean
   /** Every successful payment asks "是否支付完成了", also one that the balance settled in the app. */
   askAfterEveryPayment?: boolean
-  /** The order call toasts its own refusal. */
-  orderToastsRefusal?: boolean
   /** A refused order answer that means the order has been paid already. */
   paidAlready?(failed: unknown): boolean
 }
@@ -66,8 +64,10 @@ function payWindowFor(payType: string): LaterWindow | undefined {
  * The cashier every payment goes through: it loads the order and the pay ways under its mask,
  * draws them once both have answered, pays with the chosen way (the payment window opened in the
  * tap), watches the order's payment state every period, asks "是否支付完成了" after a payment and
- * holds the back arrow with "确定要离开收银台吗". Paid, it shows "支付成功" a moment and gives its
- * place to `paidRoute`. "取消" in the after-payment dialog ends the watching for good: the member
+ * holds the back arrow with "确定要离开收银台吗". Found paid by the poll, it lets the pay-state
+ * method's "支付成功" be read a moment before it gives its place to `paidRoute`; settled in the
+ * app, it gives it at once. A refused order says nothing of the cashier's own (the order call may
+ * tell its refusal). "取消" in the after-payment dialog ends the watching for good: the member
  * stays and may pay again, and the cashier no longer leaves by itself. Once closed, late answers
  * do nothing, and its dialogs go with it.
  */
@@ -78,7 +78,7 @@ export function useCashier(setup: CashierSetup) {
     ways: [] as PayType[],
     /** Index in `ways`; the first way is chosen from the start, whether or not it is listed. */
     active: 0,
-    /** From the tap until the answer, and once paid: one payment at a time. */
+    /** From the tap until the answer, and once paid or leaving: one payment at a time. */
     paying: false,
     /** The load has run: the amount, the ways and the button appear together. */
     drawn: false,
@@ -102,10 +102,12 @@ export function useCashier(setup: CashierSetup) {
     poll.end()
     if (!active()) return
     left = true
+    // On its way out: no second payment.
+    view.paying = true
     $tool.loginBack(route)
   }
 
-  /** Paid: the dialog goes and "支付成功" stays readable a moment before the next screen comes. */
+  /** Found paid by the poll: the dialog goes, and the pay-state method's "支付成功" stays readable a moment before the next screen comes. */
   function leaveAfterPause(): void {
     poll.end()
     paid = true
@@ -135,7 +137,7 @@ export function useCashier(setup: CashierSetup) {
     } catch (failed) {
       if (!active()) return
       if (setup.paidAlready?.(failed)) return leaveFor(setup.paidRoute)
-      if (!setup.orderToastsRefusal && isEnvelope(failed) && failed.msg) $globalFun.showToast(failed.msg)
+      console.debug(`[${setup.tag}] order not loaded`, failed)
       view.orderFailed = true
     }
   }
@@ -193,11 +195,8 @@ export function useCashier(setup: CashierSetup) {
       win?.release()
     }
     if (!active() || paid || !isOk(envelope)) return
-    if (!envelope.data && !setup.askAfterEveryPayment) {
-      // Settled in the app (the balance): nothing is left to pay outside.
-      $globalFun.showToast(envelope.msg || '支付成功')
-      return leaveAfterPause()
-    }
+    // Settled in the app (the balance): nothing is left to pay outside.
+    if (!envelope.data && !setup.askAfterEveryPayment) return leaveFor(setup.paidRoute)
     const unopened = win?.shown ? undefined : envelope.data
     if (await askPaymentDone(unopened)) leaveFor(setup.paidRoute)
     // "取消": the member stays and may pay again; no later tap brings the watching back.

@@ -12,7 +12,7 @@ import { DEMO, RESET_MEMBER, SMS_CODE } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
-const RESET_DONE = '秘密已经重置，请牢记您的新密码'
+const RESET_DONE = '密码已经重置，请牢记您的新密码'
 const placeholders = { code: '请输入验证码', password: '请输入登录密码', passwordRe: '请输入确定密码' } as const
 type Fill = { phone?: string; code?: string; password?: string; passwordRe?: string }
 

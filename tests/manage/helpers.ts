@@ -1,7 +1,11 @@
-// A complete store form and the picture choice, for the store-management tests.
+// A complete store form, the picture choice and the store-fee cashier, for the store-management tests.
 import { vi } from 'vitest'
 import * as kit from '@/kit'
 import type { ChosenFile } from '@/kit'
+import { openManage } from '@/common/api/manage'
+import { backend } from '../backend'
+import type { CashierCase } from '../support/cashiers'
+import type { TestApp } from '../support/screens'
 
 /** A complete store form with pictures already in the bucket's key space. */
 export const filledStoreForm = (name = '新开小店') => ({
@@ -31,4 +35,35 @@ export const pickPictures = (...names: string[]): string[] => answerPick(names.m
 
 export function cancelPick(): void {
   vi.mocked(kit.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel'))
+}
+
+/** The store-fee cashier and the dashboard, behind a plain screen standing in for the application form. */
+export const storeFeeApp: TestApp = {
+  routes: [
+    ['pages/base/base', 'base'],
+    ['pages/manage/info', '申请店铺'],
+    ['pages/manage/pay', '收银台'],
+    ['pages/manage/manage', '我的店铺'],
+  ],
+  screens: {
+    'pages/manage/pay': () => import('@/pages/manage/pay.vue'),
+    'pages/manage/manage': () => import('@/pages/manage/manage.vue'),
+  },
+  start: '/pages/manage/info',
+}
+
+/** The store-fee cashier, for the tests every cashier shares. */
+export const storeFeeCashier: CashierCase = {
+  name: 'the store-fee cashier',
+  app: storeFeeApp,
+  route: 'pages/manage/pay',
+  newOrder: async () => String((await openManage(filledStoreForm())).data.id),
+  query: (id) => `id=${id}`,
+  orderPath: '/store_meal/getOrder',
+  payPath: '/store_meal/payOrder',
+  statePath: '/store_meal/payState',
+  paidRoute: '/pages/manage/manage',
+  payPage: (id) => `${backend.base}/pay-page/store-meal/${id}`,
+  markPaid: (id) => backend.payStoreMeal(id),
+  orderRefusalToasted: false,
 }

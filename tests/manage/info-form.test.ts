@@ -7,7 +7,7 @@ import { emptyStoreForm, storeFormChecks } from '@/pages/manage/store-form'
 import { backend } from '../backend'
 import { freshStore, logInAs, openScreen, settle } from '../support/screens'
 import { heldBackAnswered } from '../support/in-flight'
-import { navigations, overlay, toasts } from '../support/spies'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 import { DEMO, MERCHANT } from '../support/members'
 
 vi.mock('@/kit', async (real) => ({
@@ -99,10 +99,13 @@ describe('application mode', () => {
     }
   })
 
-  it('uploads each picture to the bucket, shows the local picture and sends the keys; then opens the cashier', async () => {
+  it('uploads each picture to the bucket under "加载中", shows the local picture and sends the keys; then opens the cashier', async () => {
     const wrapper = await open({ apply: '1' })
     await fillText(wrapper)
+    vi.mocked(kit.showLoading).mockClear()
     await uploadAll(wrapper)
+    expect(masks()).toEqual(['加载中', '加载中', '加载中'])
+    expect(overlay.mask).toBe(false)
     expect(wrapper.findAll('.store-picture img').map((img) => img.attributes('src'))).toEqual([
       expect.stringMatching(/^blob:/),
       expect.stringMatching(/^blob:/),

@@ -102,7 +102,7 @@ describe('a card', () => {
     expect(card(wrapper, id).findAll('button')).toHaveLength(0)
   })
 
-  it('an order of two lines shows only the strip of pictures; a buyer without avatar gets the default one', async () => {
+  it('an order of two lines shows only the strip of pictures; a buyer without avatar gets the default one, at size "xxs"', async () => {
     await backend.script(LIST, { code: 200, msg: 'ok', data: { list: [order(7, 2), order(8, 1)] } })
     const { wrapper } = await open({ status: '0' })
     const [two, one] = cards(wrapper)
@@ -110,6 +110,7 @@ describe('a card', () => {
     expect(two.find('.order-item__name').exists()).toBe(false)
     expect(one.find('.order-item__name').text()).toBe('商品1')
     expect(one.find('.avatar img').attributes('src')).toBe('/static/logo.png')
+    expect(one.findComponent(Avatar).props('size')).toBe('xxs')
   })
 })
 

@@ -179,10 +179,10 @@ describe('personal data', () => {
   })
 
   it.each([
-    ['a cancelled choice', () => vi.mocked(kit.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel')), [], 0],
-    ['a refused upload policy', () => { pickPicture('me.png'); return backend.script('/common/oosParams', { code: 500, msg: '无法上传' }) }, ['无法上传'], 0],
-    ['a bucket refusing the picture', () => { pickPicture('me.png'); return backend.script('/oss', { raw: '<Error/>', httpStatus: 400 }) }, ['图片上传失败，请重试'], 1],
-  ] as const)('%s keeps the old avatar, telling only a refusal', async (_case, arrange, told, sent) => {
+    ['a cancelled choice', () => vi.mocked(kit.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel')), 0],
+    ['a refused upload policy', () => { pickPicture('me.png'); return backend.script('/common/oosParams', { code: 500, msg: '无法上传' }) }, 0],
+    ['a bucket refusing the picture', () => { pickPicture('me.png'); return backend.script('/oss', { raw: '<Error/>', httpStatus: 400 }) }, 1],
+  ] as const)('%s keeps the old avatar, with no message', async (_case, arrange, sent) => {
     await logIn()
     const { wrapper } = await open()
     const before = wrapper.find('.userinfo__avatar img').attributes('src')
@@ -191,7 +191,7 @@ describe('personal data', () => {
     await settle()
     expect(wrapper.find('.userinfo__avatar img').attributes('src')).toBe(before)
     expect(await backend.requests('/oss')).toHaveLength(sent)
-    expect(toasts()).toEqual(told)
+    expect(toasts()).toEqual([])
     expect(overlay.mask).toBe(false)
     expect(navigations()).toEqual([])
   })

@@ -1,10 +1,11 @@
-// The package screens' small app, members, orders and the request log of the stand-in backend, for
-// the package tests.
+// The package screens' small app, members and orders, and the package cashier as every cashier
+// test takes it, for the package tests.
 import { reg } from '@/common/api/member'
 import { http } from '@/common/http'
 import type { Id } from '@/common/api'
 import { backend } from '../backend'
 import type { TestApp } from '../support/screens'
+import type { CashierCase } from '../support/cashiers'
 import { DEMO, SMS_CODE } from '../support/members'
 
 /** The package screens and the cashier; other routes they open show nothing. */
@@ -38,8 +39,18 @@ export async function newOrder(mealId: Id = 1): Promise<string> {
   return String(answer.data.id)
 }
 
-/** How often the backend was asked for the payment state of this order. */
-export async function stateChecks(orderId: Id): Promise<number> {
-  const seen = await backend.requests('/meal/payState')
-  return seen.filter((r) => String(r.body.id) === String(orderId)).length
+/** The package cashier, for the tests every cashier shares. */
+export const packageCashier: CashierCase = {
+  name: 'the package cashier',
+  app: packagesApp,
+  route: 'pages/pay/pay',
+  newOrder: () => newOrder(1),
+  query: (id) => `id=${id}`,
+  orderPath: '/meal/getOrder',
+  payPath: '/meal/payOrder',
+  statePath: '/meal/payState',
+  paidRoute: '/pages/meal/user',
+  payPage: (id) => `${backend.base}/pay-page/${id}`,
+  markPaid: (id) => backend.pay(id),
+  orderRefusalToasted: true,
 }

@@ -42,6 +42,14 @@ describe('my packages of a member who bought none', () => {
     expect(texts('.kit-scroll-list__empty')).toEqual(['暂无相关数据'])
   })
 
+  it.each(['9', 'x'])('a status %j that names no tab keeps the tab chosen last', async (status) => {
+    await openMyPackages('?status=2')
+    await popScreen(1)
+    await openMyPackages(`?status=${status}`)
+    expect(activeTab()).toEqual(['已使用'])
+    expect(await lastStatus()).toBe('1')
+  })
+
   it('"前往选购" switches to the packages tab', async () => {
     await openMyPackages('?status=1')
     document.querySelector<HTMLButtonElement>('.user-meal__empty-btn')!.click()

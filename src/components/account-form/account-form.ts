@@ -5,6 +5,9 @@ import { $globalFun } from '@/common/global-fun'
 import type { FormCheck } from '@/common/form-checks'
 import { memberOf } from '@/common/api/outcome'
 
+/** What recovery and the forced reset say once the new password is set. */
+export const PASSWORD_RESET = '密码已经重置，请牢记您的新密码'
+
 /** Recovery and the forced reset ask the same things in the same order. */
 export function newPasswordChecks(form: { phone: string; code: string; password: string; passwordRe: string }): FormCheck[] {
   return [

@@ -21,10 +21,11 @@ export function pictureSuffix(file: Pick<ChosenFile, 'path' | 'name'>): string {
 
 /**
  * Picks pictures and sends them to the bucket one after another, in the order picked, under
- * the mask "处理中". Each finished upload is handed over at once, so a failure keeps the ones
- * before it; the rest of that pick is dropped and the mask comes down.
+ * the mask of `kind` (the goods forms' "处理中"; the store form's "加载中"). Each finished upload
+ * is handed over at once, so a failure keeps the ones before it; the rest of that pick is
+ * dropped and the mask comes down.
  */
-export function usePictureUpload() {
+export function usePictureUpload(kind: 1 | 2 = 2) {
   /** Position of the picture on its way within the pick; 0 while none is. */
   const uploadCount = ref(0)
 
@@ -47,7 +48,7 @@ export function usePictureUpload() {
           if (!isOk(answer)) break
           uploaded(answer.data)
         }
-      }, { kind: 2, quiet: true })
+      }, { kind, quiet: true })
     } catch (failed) {
       toastUploadRefusal(failed, screen)
     } finally {

@@ -1,13 +1,12 @@
-import { chooseImage, currentPage } from '@/kit'
+import { chooseImage } from '@/kit'
 import { $globalApi, type UploadResult } from '@/common/api'
 import { isOk } from '@/common/http'
 import { withLoading } from '@/common/loading'
-import { toastUploadRefusal } from '@/common/api/outcome'
 import { fileSuffix } from './profile'
 
 /**
  * Picks one picture and sends it to the bucket. Answers the upload result, or null when the
- * member cancelled or the upload failed (the old avatar then stays; a refusal is told).
+ * member cancelled or the upload failed: the old avatar then stays, and nothing is said.
  */
 export async function uploadAvatar(): Promise<UploadResult | null> {
   let picked
@@ -20,13 +19,11 @@ export async function uploadAvatar(): Promise<UploadResult | null> {
   if (!picked) return null
   // The local path is an object URL without an extension here; the picked file's name has one.
   const suffix = fileSuffix(picked.name || picked.path)
-  const screen = currentPage.value
   try {
     const answer = await withLoading(() => $globalApi.uploadAliyuncs({ name: picked.name, suffix, filePath: picked.path }), { kind: 2, quiet: true })
     return isOk(answer) ? answer.data : null
   } catch (failed) {
     console.debug('[userinfo] avatar not uploaded', failed)
-    toastUploadRefusal(failed, screen)
     return null
   }
 }
