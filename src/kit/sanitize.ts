@@ -86,8 +86,8 @@ function getPurifier(): Purifier {
  * Backend HTML reduced to formatting: no script, event handler or non-web address (inline
  * pictures of the raster types aside), no SVG or MathML, no class or id (the app's own classes
  * would draw its overlays), only harmless inline styles, no background pictures and no media
- * that starts or downloads by itself. It is held to
- * the size and depth limits of `capMarkup` before it is parsed.
+ * that starts or downloads by itself. It is held to the limits of `capMarkup` before it is
+ * parsed.
  */
 export function sanitizeHtml(html: string): string {
   const capped = capMarkup(html)
