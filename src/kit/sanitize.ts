@@ -48,7 +48,10 @@ const RASTER_DATA = /^data:image\/(?:png|jpe?g|gif|webp)[;,]/i
 function addressAllowed(tag: string, name: string, value: string): boolean {
   if (name === 'srcset') return value.split(',').every((candidate) => WEB_ADDRESS.test(candidate.trim()))
   const address = value.replace(IGNORED_IN_ADDRESS, '')
-  return WEB_ADDRESS.test(address) || (tag === 'img' && name === 'src' && RASTER_DATA.test(address))
+  if (WEB_ADDRESS.test(address)) return true
+  if (name !== 'src') return false
+  // Inline media stays (the library allows it only on media elements), a picture as a raster one only.
+  return tag === 'img' ? RASTER_DATA.test(address) : /^data:/i.test(address)
 }
 
 let purifier: Purifier | null = null

@@ -90,11 +90,10 @@ describe('inline pictures', () => {
     expect(sanitizeHtml(`<img src="${address}" alt="a">`)).toBe('<img alt="a">')
   })
 
-  it('media and their sources take no inline address', () => {
+  it('media keep their inline sources', () => {
     const wav = 'data:audio/wav;base64,UklGRg=='
-    const png = 'data:image/png;base64,iVBORw0KGgo='
-    expect(sanitizeHtml(`<audio src="${wav}"></audio><video src="${png}"><source src="${png}"></video>`)).toBe(
-      '<audio controls="" preload="none"></audio><video controls="" preload="none"><source></video>',
+    expect(sanitizeHtml(`<audio src="${wav}"></audio><video><source src="${wav}"></video>`)).toBe(
+      `<audio src="${wav}" controls="" preload="none"></audio><video controls="" preload="none"><source src="${wav}"></video>`,
     )
   })
 })
