@@ -53,12 +53,12 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChooseIma
       const picked = Array.from(input.files ?? []).slice(0, count)
       done()
       if (!picked.length) return reject(new Error('chooseImage:fail cancel'))
-      rasterFiles(picked).then((files) => {
-        if (!files) {
+      rasterFiles(picked).then((sendable) => {
+        if (!sendable) {
           showToast({ title: NOT_A_PICTURE })
           return reject(new Error('chooseImage:fail not a picture'))
         }
-        const tempFiles = files.map((file) => ({ path: registerLocalFile(file), name: file.name, size: file.size, file }))
+        const tempFiles = sendable.map((file) => ({ path: registerLocalFile(file), name: file.name, size: file.size, file }))
         resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
       }, reject)
     })
