@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { backend, editAnswers, expect, MERCHANT, openApp, screen, test, title } from '../fixtures'
+import { API, backend, editAnswers, expect, MERCHANT, openApp, screen, test, title } from '../fixtures'
 import { PNG } from '../manage/helpers'
 import { USE_SVG } from '../../tests/support/pictures'
 
@@ -54,6 +54,18 @@ test.describe('a picked file that is no raster picture is told and never sent', 
     await expect(page.locator('.van-toast__text:visible')).toHaveText(NOT_A_PICTURE)
     await expect(screen(page).locator('.carousel-tiles__tile:not(.carousel-tiles__add)')).toHaveCount(0)
     expect(await uploadCalls()).toBe(0)
+  })
+
+  test('a task screenshot', async ({ page }) => {
+    const { token } = await backend.login()
+    const res = await fetch(`${API}/api/task/applyTask`, { method: 'POST', body: new URLSearchParams({ id: '25', token: String(token) }) })
+    const taken = (await res.json()) as { data: { id: number } }
+    await openApp(page, `/pages/task/detail?id=${taken.data.id}`)
+    await expect(title(page)).toHaveText('任务详情')
+    await pick(page, screen(page).locator('.apply-detail__upload'), [svgFile('shot.png', 'image/png')])
+    await expect(page.locator('.van-toast__text:visible')).toHaveText(NOT_A_PICTURE)
+    await expect(screen(page).locator('.apply-detail__upload img.apply-detail__pic')).toHaveCount(0)
+    expect(await backend.requests('/upload')).toEqual([])
   })
 })
 
