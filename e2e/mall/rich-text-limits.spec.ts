@@ -89,6 +89,18 @@ test.describe('rich text that is too big or too deep', () => {
   })
 })
 
+test('inline pictures pasted into a description, 200 KB each, are drawn with the text after them', async ({ page }) => {
+  // A 1×1 PNG with 150 KB after its end: a picture of the size editors paste, that still decodes.
+  const png = Buffer.concat([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgWPZ/PQAFbAJCwJt2ZAAAAABJRU5ErkJggg==', 'base64'), Buffer.alloc(150_000)])
+  const address = `data:image/png;base64,${png.toString('base64')}`
+  expect(address.length).toBeGreaterThan(200_000)
+  await productWith(page, `<p>开头的字</p>${[1, 2, 3].map((n) => `<p><img src="${address}" alt="图${n}"></p>`).join('')}<p>图后的字</p>`)
+  const box = screen(page).locator('.kit-rich-text')
+  await expect(box).toContainText('图后的字')
+  await expect(box.locator('img')).toHaveCount(3)
+  await expect.poll(() => box.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => img.complete && img.naturalWidth))).toEqual([1, 1, 1])
+})
+
 test('a picture whose <source> fails falls back once, not in a stream of requests', async ({ page }) => {
   const tries: string[] = []
   page.on('request', (request) => {
@@ -109,11 +121,26 @@ test.describe('media in rich text', () => {
     const media = screen(page).locator('.kit-rich-text').locator('audio, video')
     await expect(media).toHaveCount(2)
     await screen(page).locator('.good__name').click()
-    await expect.poll(() => media.evaluateAll((els: HTMLMediaElement[]) => els.every((el) => el.readyState >= 1))).toBe(true)
-    expect(await media.evaluateAll((els: HTMLMediaElement[]) => els.map((el) => ({ controls: el.controls, autoplay: el.autoplay, loop: el.loop, paused: el.paused })))).toEqual([
-      { controls: true, autoplay: false, loop: false, paused: true },
-      { controls: true, autoplay: false, loop: false, paused: true },
+    // Without autoplay and with nothing preloaded, nothing can start it but the member.
+    expect(await media.evaluateAll((els: HTMLMediaElement[]) => els.map((el) => ({ controls: el.controls, autoplay: el.autoplay, loop: el.loop, preload: el.preload, paused: el.paused })))).toEqual([
+      { controls: true, autoplay: false, loop: false, preload: 'none', paused: true },
+      { controls: true, autoplay: false, loop: false, preload: 'none', paused: true },
     ])
+  })
+
+  test('downloads nothing before the member starts it', async ({ page }) => {
+    const fetched: string[] = []
+    await page.route('**/oss/media/**', (route) => {
+      fetched.push(route.request().url())
+      return route.fulfill({ status: 200, contentType: 'audio/wav', body: Buffer.from(silentWav().split(',')[1], 'base64') })
+    })
+    const media = Array.from({ length: 60 }, (_, i) => `<audio src="${BUILT_API}/oss/media/a${i}.wav" preload="auto"></audio>`).join('')
+    await productWith(page, `<p>声音</p>${media}<video src="${BUILT_API}/oss/media/v.wav" preload="auto"></video>`)
+    const drawn = screen(page).locator('.kit-rich-text').locator('audio, video')
+    await expect(drawn).toHaveCount(61)
+    expect(await drawn.evaluateAll((els: HTMLMediaElement[]) => els.every((el) => el.preload === 'none'))).toBe(true)
+    await page.waitForLoadState('networkidle')
+    expect(fetched).toEqual([])
   })
 
   test('a screen covered by the next one pauses what it was playing', async ({ page }) => {

@@ -11,11 +11,11 @@ interface OssParams {
   signature: string
 }
 
-function ossForm(p: OssParams, change: Partial<Record<string, string>> = {}): FormData {
+function ossForm(p: OssParams, change: Partial<Record<string, string>> = {}, file = new Blob([PNG], { type: 'image/png' })): FormData {
   const fields: Record<string, string> = { key: `${p.key}png`, OSSAccessKeyId: p.id, success_action_status: '200', policy: p.policy, signature: p.signature, name: 'a.b.png', ...change }
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.b.png')
+  form.append('file', file, 'a.b.png')
   return form
 }
 
@@ -41,6 +41,14 @@ describe('object-storage upload', () => {
     const res = await fetch(h.ossUrl, { method: 'POST', body: ossForm(params, change(params)) })
     expect(res.status).toBe(403)
     expect(await res.text()).toContain('<Error>')
+  })
+
+  it.each(['image/svg+xml', 'text/html', 'application/octet-stream'])('refuses a file of type %s and keeps nothing', async (type) => {
+    const params = (await h.post<OssParams>('/common/oosParams', {}, await h.login())).data
+    const res = await fetch(h.ossUrl, { method: 'POST', body: ossForm(params, {}, new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type })) })
+    expect(res.status).toBe(403)
+    expect(await res.text()).toContain('Content-Type')
+    expect((await fetch(`${h.ossUrl}/${params.key}png`)).status).toBe(404)
   })
 })
 

@@ -1,3 +1,5 @@
+import { DRAWN_MAX } from '@/kit'
+
 /**
  * How odd answers are read: what is not a record is no data, a list of records holds records
  * only, and a record where a text was expected reads as no text instead of breaking the screen.
@@ -9,8 +11,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isHole = (value: unknown) => value === null || value === undefined
 
-/** Rows of one list beyond this many are never drawn: no screen shows that many at once. */
-export const LIST_ROWS_MAX = 200
+/** Rows of one list beyond the ceiling of every drawn list are never drawn. */
+export const LIST_ROWS_MAX = DRAWN_MAX
 
 /** Deeper than any answer of the backend nests; what lies below is no data. */
 const MAX_DEPTH = 16

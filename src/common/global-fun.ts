@@ -21,7 +21,7 @@ export const $globalFun = {
   },
 
   previewImage(urls: string[], current?: string): void {
-    kit.previewImage({ urls, current }).catch((err: unknown) => console.error('[preview] not shown', err))
+    kit.previewImage({ urls: kit.drawnPart(urls), current }).catch((err: unknown) => console.error('[preview] not shown', err))
   },
 
   async copyUrl(text: string, msg = ''): Promise<void> {

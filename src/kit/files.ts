@@ -1,3 +1,6 @@
+import { rasterType } from './raster'
+import { showToast } from './overlays'
+
 /** Picked files are known to the app by a local path (an object URL) until the app closes. */
 const files = new Map<string, File>()
 
@@ -19,7 +22,24 @@ export interface ChooseImageResult {
   tempFiles: ChosenFile[]
 }
 
-/** Opens the picture chooser; fails when the member closes it without a choice. */
+/** What the member reads when a pick holds anything but a picture the app can send. */
+export const NOT_A_PICTURE = '请选择 PNG、JPG、GIF 或 WebP 格式的图片'
+
+/**
+ * The picked files as the app sends them, typed by their first bytes; null when one of them
+ * is not a raster picture.
+ */
+async function rasterFiles(picked: File[]): Promise<File[] | null> {
+  const types = await Promise.all(picked.map(rasterType))
+  if (types.some((type) => !type)) return null
+  return picked.map((file, i) => (file.type === types[i] ? file : new File([file], file.name, { type: types[i]!, lastModified: file.lastModified })))
+}
+
+/**
+ * Opens the picture chooser; fails when the member closes it without a choice, and when the
+ * choice holds a file that is no PNG, JPEG, GIF or WebP picture (which is told, and nothing of
+ * that choice reaches the screen).
+ */
 export function chooseImage(options: { count?: number } = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, options.count ?? 9)
   return new Promise((resolve, reject) => {
@@ -33,8 +53,14 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChooseIma
       const picked = Array.from(input.files ?? []).slice(0, count)
       done()
       if (!picked.length) return reject(new Error('chooseImage:fail cancel'))
-      const tempFiles = picked.map((file) => ({ path: registerLocalFile(file), name: file.name, size: file.size, file }))
-      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      rasterFiles(picked).then((sendable) => {
+        if (!sendable) {
+          showToast({ title: NOT_A_PICTURE })
+          return reject(new Error('chooseImage:fail not a picture'))
+        }
+        const tempFiles = sendable.map((file) => ({ path: registerLocalFile(file), name: file.name, size: file.size, file }))
+        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      }, reject)
     })
     input.addEventListener('cancel', () => {
       done()

@@ -1,14 +1,31 @@
+import { DRAWN_MAX } from './drawn'
+
 /**
- * Rich text is held to a size the page can parse and lay out at once, before any parser sees
- * it: a few megabytes of markup block the page for seconds, and some ten thousand nested
- * elements crash the tab. The result still goes through the sanitizer.
+ * Rich text is held to what the page can parse and lay out at once, before any parser sees it:
+ * a few megabytes of text or some hundred thousand elements block the page for seconds, and
+ * some ten thousand nested elements crash the tab. What is measured is what costs: text and
+ * tags, elements, depth and pictures. A picture's address is not: editors paste pictures as
+ * `data:` addresses of some hundred kilobytes each. The result still goes through the sanitizer.
  */
 
-/** Characters of markup kept; the rest is cut. */
+/** Characters of text and tags read, pictures' addresses aside; the rest is cut. */
 export const RICH_TEXT_MAX_LENGTH = 100_000
 
 /** Elements nested deeper than this lose their tags; their text stays in place. */
 export const RICH_TEXT_MAX_DEPTH = 32
+
+/** Elements past this many lose their tags; their text stays in place. */
+export const RICH_TEXT_MAX_ELEMENTS = 10_000
+
+export interface MarkupLimits {
+  length: number
+  depth: number
+  elements: number
+  /** Pictures (`<img>`) past this many are left out. */
+  pictures: number
+}
+
+const LIMITS: MarkupLimits = { length: RICH_TEXT_MAX_LENGTH, depth: RICH_TEXT_MAX_DEPTH, elements: RICH_TEXT_MAX_ELEMENTS, pictures: DRAWN_MAX }
 
 const VOID = new Set(['area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr'])
 
@@ -67,14 +84,30 @@ function tagEnd(html: string, from: number): number {
   return -1
 }
 
-/** The markup cut to its length and depth limits. */
-export function capMarkup(input: string, maxLength = RICH_TEXT_MAX_LENGTH, maxDepth = RICH_TEXT_MAX_DEPTH): string {
-  let html = input
-  if (html.length > maxLength) {
-    html = html.slice(0, maxLength)
-    // Half a character pair is no character.
-    if (/[\uD800-\uDBFF]$/.test(html)) html = html.slice(0, -1)
+/** Attributes of a start tag, from past its name: name, then the value in one of its three forms. */
+const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/g
+
+/** How long the address of a picture's start tag is (its first `src`, as the page reads it). */
+function pictureAddressLength(tag: string, nameLength: number): number {
+  ATTRIBUTE.lastIndex = nameLength + 1
+  for (let match = ATTRIBUTE.exec(tag); match; match = ATTRIBUTE.exec(tag)) {
+    if (match[1].toLowerCase() === 'src') return (match[2] ?? match[3] ?? match[4] ?? '').length
   }
+  return 0
+}
+
+/** `text` cut to `length` characters; half a character pair is no character. */
+function cutText(text: string, length: number): string {
+  const cut = text.slice(0, length)
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}
+
+/** The markup held to its limits: cut at its length, flattened past its depth and element count, its pictures counted. */
+export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): string {
+  const { length: maxLength, depth: maxDepth, elements: maxElements, pictures: maxPictures } = { ...LIMITS, ...limits }
+  let budget = maxLength
+  let elements = 0
+  let pictures = 0
   const out: string[] = []
   const stack: Open[] = []
   const openCount = new Map<string, number>()
@@ -103,38 +136,56 @@ export function capMarkup(input: string, maxLength = RICH_TEXT_MAX_LENGTH, maxDe
     if (keep) kept++
   }
 
+  /** Takes `cost` characters of the budget; false when they are more than it has left. */
+  const spend = (cost: number): boolean => {
+    if (cost > budget) return false
+    budget -= cost
+    return true
+  }
+  /** Whether one more element keeps its tag: within the depth and the element count. */
+  const keepsTag = (): boolean => kept < maxDepth && elements < maxElements
+
   let i = 0
   while (i < html.length) {
     const lt = html.indexOf('<', i)
-    if (lt < 0) {
-      out.push(html.slice(i))
+    const text = html.slice(i, lt < 0 ? html.length : lt)
+    if (!spend(text.length)) {
+      out.push(cutText(text, budget))
       break
     }
-    out.push(html.slice(i, lt))
+    out.push(text)
+    if (lt < 0) break
     i = lt
     if (html.startsWith('<!--', i)) {
       // Comments show nothing; an unclosed one hides the rest, as it would in the page.
       const close = html.indexOf('-->', i + 4)
-      i = close < 0 ? html.length : close + 3
+      const end = close < 0 ? html.length : close + 3
+      if (!spend(end - i)) break
+      i = end
       continue
     }
     const next = html[i + 1] ?? ''
     if (next === '!' || next === '?') {
       const close = html.indexOf('>', i)
-      i = close < 0 ? html.length : close + 1
+      const end = close < 0 ? html.length : close + 1
+      if (!spend(end - i)) break
+      i = end
       continue
     }
     const named = /^<(\/?)([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 64))
     if (!named) {
+      if (!spend(1)) break
       out.push('&lt;')
       i++
       continue
     }
     const end = tagEnd(html, i)
-    // A tag cut off by the length limit is dropped.
+    // A tag the text ends in is no tag.
     if (end < 0) break
     const tag = html.slice(i, end)
     const name = named[2].toLowerCase()
+    const picture = name === 'img' && !named[1]
+    if (!spend(tag.length - (picture ? pictureAddressLength(tag, named[0].length) : 0))) break
     i = end
     if (named[1]) {
       if (!openCount.get(name)) continue
@@ -160,17 +211,28 @@ export function capMarkup(input: string, maxLength = RICH_TEXT_MAX_LENGTH, maxDe
       const close = closing.exec(html)?.index ?? -1
       const stop = close < 0 ? -1 : tagEnd(html, close)
       const until = stop < 0 ? html.length : stop
-      if (kept < maxDepth) out.push(tag, html.slice(i, until))
+      if (!spend(until - i)) break
+      if (keepsTag()) {
+        elements++
+        out.push(tag, html.slice(i, until))
+      }
       i = until
       continue
     }
     if (VOID.has(name)) {
-      if (kept < maxDepth) out.push(tag)
+      if (picture && pictures >= maxPictures) continue
+      if (!keepsTag()) continue
+      elements++
+      if (picture) pictures++
+      out.push(tag)
       continue
     }
-    const keep = kept < maxDepth
+    const keep = keepsTag()
     push(name, keep)
-    if (keep) out.push(tag)
+    if (keep) {
+      elements++
+      out.push(tag)
+    }
   }
   return out.join('')
 }

@@ -39,11 +39,19 @@ const WEB_ADDRESS = /^(?:https?:|\/|#)/i
 /** Spaces and controls the browser ignores inside an address (`jav&#x09;ascript:`). */
 const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g
 
-function addressAllowed(name: string, value: string): boolean {
+/**
+ * Inline pictures editors paste, of the raster types only: an SVG of nested `<use>` freezes or
+ * kills the tab even inside `<img>`.
+ */
+const RASTER_DATA = /^data:image\/(?:png|jpe?g|gif|webp)[;,]/i
+
+function addressAllowed(tag: string, name: string, value: string): boolean {
   if (name === 'srcset') return value.split(',').every((candidate) => WEB_ADDRESS.test(candidate.trim()))
   const address = value.replace(IGNORED_IN_ADDRESS, '')
-  // Inline media (a data: picture) stays; the library allows it only on media elements.
-  return WEB_ADDRESS.test(address) || (name === 'src' && /^data:/i.test(address))
+  if (WEB_ADDRESS.test(address)) return true
+  if (name !== 'src') return false
+  // Inline media stays (the library allows it only on media elements), a picture as a raster one only.
+  return tag === 'img' ? RASTER_DATA.test(address) : /^data:/i.test(address)
 }
 
 let purifier: Purifier | null = null
@@ -53,9 +61,9 @@ function getPurifier(): Purifier {
   // An instance of our own, so that its hooks touch no other use of the library.
   const own = DOMPurify(window)
   const scratch = document.createElement('span')
-  own.addHook('uponSanitizeAttribute', (_node, data) => {
+  own.addHook('uponSanitizeAttribute', (node, data) => {
     if (URI_ATTRIBUTES.has(data.attrName)) {
-      if (!addressAllowed(data.attrName, data.attrValue)) data.keepAttr = false
+      if (!addressAllowed(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false
       return
     }
     if (data.attrName !== 'style') return
@@ -64,9 +72,12 @@ function getPurifier(): Purifier {
     else data.keepAttr = false
   })
   own.addHook('afterSanitizeAttributes', (node) => {
-    // Media plays only when the member starts it, with the controls to stop it.
+    // Media plays, and downloads, only when the member starts it, with the controls to stop it.
     const tag = node.nodeName.toLowerCase()
-    if (tag === 'audio' || tag === 'video') node.setAttribute('controls', '')
+    if (tag === 'audio' || tag === 'video') {
+      node.setAttribute('controls', '')
+      node.setAttribute('preload', 'none')
+    }
     // A picture without a text of its own is not read out by its address.
     if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
@@ -75,10 +86,11 @@ function getPurifier(): Purifier {
 }
 
 /**
- * Backend HTML reduced to formatting: no script, event handler or non-web address, no SVG or
- * MathML, no class or id (the app's own classes would draw its overlays), only harmless
- * inline styles, no background pictures and no media that starts by itself. It is held to
- * the size and depth limits of `capMarkup` before it is parsed.
+ * Backend HTML reduced to formatting: no script, event handler or non-web address (inline
+ * pictures of the raster types aside), no SVG or MathML, no class or id (the app's own classes
+ * would draw its overlays), only harmless inline styles, no background pictures and no media
+ * that starts or downloads by itself. It is held to the limits of `capMarkup` before it is
+ * parsed.
  */
 export function sanitizeHtml(html: string): string {
   const capped = capMarkup(html)

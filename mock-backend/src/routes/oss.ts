@@ -7,6 +7,9 @@ import { playScript } from '../scripts'
 export const OSS_ACCESS_ID = process.env.MOCK_OSS_ACCESS_ID || 'MOCKOSSACCESSID'
 export const OSS_SECRET = process.env.MOCK_OSS_SECRET || 'mock-oss-secret'
 
+/** What the policy lets into the bucket: raster pictures only, as the app's uploads are. */
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
+
 function ossError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
   return reply
     .code(status)
@@ -37,6 +40,9 @@ export function ossRoutes(app: FastifyInstance, ctx: Ctx): void {
       return ossError(reply, 403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "${grant.key}"]`)
     }
     if (!file) return ossError(reply, 400, 'InvalidArgument', 'The file field is missing.')
+    if (!PICTURE_TYPES.includes(file.mime.toLowerCase())) {
+      return ossError(reply, 403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ["in", "$Content-Type", ${JSON.stringify(PICTURE_TYPES)}]`)
+    }
     ctx.db.ossFiles.set(key, { body: file.body, mime: file.mime || 'application/octet-stream' })
     const asked = Number(fields.success_action_status)
     return reply.code([200, 201, 204].includes(asked) ? asked : 204).send()

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from '../sanitize'
+import { USE_SVG } from '../../../tests/support/pictures'
 
 describe('backend HTML', () => {
   it.each([
@@ -53,9 +54,46 @@ describe('attributes', () => {
   it.each([
     ['a background picture of a table goes', '<table background="https://x.test/bg.png"><tbody><tr><td>a</td></tr></tbody></table>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
     ['a script address goes from every address attribute', '<img src="javascript:alert(1)" srcset="https://x.test/a.png 1x, javascript:alert(1) 2x"><q cite="vbscript:x">q</q>', '<img alt=""><q>q</q>'],
-    ['web addresses stay in every address attribute', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls=""></video>', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls=""></video>'],
-    ['media keeps its controls and starts only when asked', '<audio src="https://x.test/a.mp3" autoplay loop></audio><video src="https://x.test/v.mp4" autoplay="" muted=""></video>', '<audio src="https://x.test/a.mp3" controls=""></audio><video src="https://x.test/v.mp4" muted="" controls=""></video>'],
+    ['web addresses stay in every address attribute', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls=""></video>', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls="" preload="none"></video>'],
+    [
+      'media keeps its controls, starts only when asked and downloads nothing before',
+      '<audio src="https://x.test/a.mp3" autoplay loop preload="auto"></audio><video src="https://x.test/v.mp4" autoplay="" muted=""></video>',
+      '<audio src="https://x.test/a.mp3" preload="none" controls=""></audio><video src="https://x.test/v.mp4" muted="" controls="" preload="none"></video>',
+    ],
   ])('%s', (_name, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
+  })
+})
+
+describe('inline pictures', () => {
+  const svg = `data:image/svg+xml,${encodeURIComponent(USE_SVG)}`
+  const svg64 = `data:image/svg+xml;base64,${btoa(USE_SVG)}`
+
+  it.each([
+    ['PNG', 'data:image/png;base64,iVBORw0KGgo='],
+    ['JPEG', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['JPEG as editors name it', 'data:image/jpg;base64,/9j/4AAQ'],
+    ['GIF', 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
+    ['WebP, its type in upper case', 'data:IMAGE/WEBP;base64,UklGRg=='],
+  ])('a %s picture stays', (_name, address) => {
+    expect(sanitizeHtml(`<img src="${address}" alt="a">`)).toBe(`<img src="${address}" alt="a">`)
+  })
+
+  it.each([
+    ['an SVG', svg],
+    ['an SVG in base64', svg64],
+    ['an SVG behind spaces and odd case', ` Data:Image/SVG+XML,${encodeURIComponent(USE_SVG)}`],
+    ['a page', 'data:text/html,<script>top.__pwned=1</script>'],
+    ['a type-less address', 'data:,abc'],
+    ['a raster type without its separator', 'data:image/pngx;base64,iVBORw0KGgo='],
+  ])('%s as a picture loses its address', (_name, address) => {
+    expect(sanitizeHtml(`<img src="${address}" alt="a">`)).toBe('<img alt="a">')
+  })
+
+  it('media keep their inline sources', () => {
+    const wav = 'data:audio/wav;base64,UklGRg=='
+    expect(sanitizeHtml(`<audio src="${wav}"></audio><video><source src="${wav}"></video>`)).toBe(
+      `<audio src="${wav}" controls="" preload="none"></audio><video controls="" preload="none"><source src="${wav}"></video>`,
+    )
   })
 })
