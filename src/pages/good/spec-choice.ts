@@ -6,7 +6,7 @@ export const SheetMode = { cart: 1, buy: 2 } as const
 export type SheetMode = (typeof SheetMode)[keyof typeof SheetMode]
 
 /** A stock figure as a number, or null when the record gives none. */
-export function stockOf(value: unknown): number | null {
+function stockOf(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
   const stock = Number(value)
   return Number.isFinite(stock) ? stock : null
