@@ -3,7 +3,7 @@ import type { ProductSpec } from '@/common/api'
 
 /** What the sheet's confirm does: add the chosen line to the cart, or buy it now. */
 export const SheetMode = { cart: 1, buy: 2 } as const
-export type SheetMode = (typeof SheetMode)[keyof typeof SheetMode]
+export type SheetModeValue = (typeof SheetMode)[keyof typeof SheetMode]
 
 /** A stock figure as a number, or null when the record gives none. */
 function stockOf(value: unknown): number | null {
