@@ -106,13 +106,6 @@ export async function countCalls(page: Page): Promise<(path?: string) => Promise
     const made: string[] = []
     Object.assign(window, { __calls: made })
     const note = (address: unknown) => made.push(new URL(String(address), window.location.href).pathname)
-    // The originals are called back on each request of their own below, never unbound.
-    // eslint-disable-next-line @typescript-eslint/unbound-method
-    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      note(args[1])
-      return open.apply(this, args)
-    }
     const fetch = window.fetch.bind(window)
     window.fetch = (input, init) => {
       note(input instanceof Request ? input.url : input)

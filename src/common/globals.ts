@@ -6,7 +6,7 @@ import { http } from './http'
 import { CustomBar, StatusBar, resetUsername } from './shared'
 import { $tool } from './tool'
 
-/** Hangs the shared helpers on every screen, for templates; scripts import the modules directly. */
+/** The app-wide members every screen reaches by name, templates included; the app's own scripts import the modules directly. */
 export function installGlobals(app: App): void {
   const shared = app.config.globalProperties
   Object.assign(shared, { $globalFun, $tool, $globalData, $globalApi, $http: http })

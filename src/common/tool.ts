@@ -8,17 +8,20 @@ import { storedToken } from './storage-keys'
 
 const HOME = pageUrl('home/home')
 
-function checkLogin(mode?: 0): typeof HOME | ''
-function checkLogin(mode: 1): boolean
-function checkLogin(mode: 2): typeof HOME | false
-function checkLogin(mode: number = 0): typeof HOME | '' | boolean {
+/** What `checkLogin` answers: the start screen's route, a plain yes or no, or the guard that relaunches. */
+export const LoginMode = { route: 0, ask: 1, guard: 2 } as const
+
+function checkLogin(mode?: typeof LoginMode.route): typeof HOME | ''
+function checkLogin(mode: typeof LoginMode.ask): boolean
+function checkLogin(mode: typeof LoginMode.guard): typeof HOME | false
+function checkLogin(mode: number = LoginMode.route): typeof HOME | '' | boolean {
   const loggedIn = storedToken() !== ''
-  if (mode === 2) {
+  if (mode === LoginMode.guard) {
     if (loggedIn) return HOME
     startMove(reLaunch(pageUrl('init/init')))
     return false
   }
-  if (mode === 1) return loggedIn
+  if (mode === LoginMode.ask) return loggedIn
   return loggedIn ? HOME : ''
 }
 

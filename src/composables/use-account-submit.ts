@@ -1,28 +1,25 @@
-import { ref } from 'vue'
 import type { ApiResponse } from '@/common/api'
 import { isOk } from '@/common/http'
 import { passChecks, type FormCheck } from '@/common/form-checks'
 import { withLoading } from '@/common/loading'
+import { useOneAtATime } from './use-one-at-a-time'
 
 /**
  * The submission of an account form: ordered checks, the "处理中" mask, one call at a time, and the
  * outcome's toast in place of the mask.
  */
 export function useAccountSubmit() {
-  const busy = ref(false)
+  const { busy, run } = useOneAtATime()
 
   async function submit<T>(checks: readonly FormCheck[], call: () => Promise<ApiResponse<T>>, done: (answer: ApiResponse<T>) => void): Promise<void> {
     if (busy.value || !passChecks(checks)) return
-    busy.value = true
     try {
-      const answer = await withLoading(call, { kind: 2 })
+      const answer = await run(() => withLoading(call, { kind: 2 }))
       // 40001/40002 arrive as answers while the request layer leaves the screen: nothing more to do.
-      if (isOk(answer)) done(answer)
+      if (answer && isOk(answer)) done(answer)
     } catch (failed) {
       // Its text has taken the mask's place; the form stays as typed.
       console.debug('[account] refused', failed)
-    } finally {
-      busy.value = false
     }
   }
 

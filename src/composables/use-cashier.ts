@@ -6,7 +6,7 @@ import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
 import { withLoading } from '@/common/loading'
 import { balanceCovers, payableAmount } from '@/common/payable'
-import { $tool } from '@/common/tool'
+import { $tool, LoginMode } from '@/common/tool'
 import { usePayPoll } from './use-pay-poll'
 
 /** Time to read "支付成功" before the next screen raises its own loading mask over it. */
@@ -154,7 +154,7 @@ export function useCashier(setup: CashierSetup) {
 
   /** The screen's load, once it has read its query. */
   function open(): void {
-    if (!$tool.checkLogin(2)) return
+    if (!$tool.checkLogin(LoginMode.guard)) return
     void underMask(async () => {
       const order = readOrder()
       const ways = setup.inTurn ? order.then(() => (active() ? readWays() : undefined)) : readWays()

@@ -7,7 +7,7 @@ import { withLoading } from '@/common/loading'
 import { sentRowCount } from '@/common/sent-rows'
 import type { TabList } from '@/common/store'
 import { chosenTab, tabIndex } from '@/common/tab-index'
-import { $tool } from '@/common/tool'
+import { $tool, LoginMode } from '@/common/tool'
 
 /** One page the list asks for. `wanted` goes to the API method, which keeps an unwanted answer out of the store. */
 export interface PageAsk {
@@ -141,7 +141,7 @@ export function useTabbedList<N extends TabList<unknown>>(options: TabbedListOpt
 
   /** The guard, then `prepare`, then the screen; a screen that failed to prepare retries through it. */
   async function enter(): Promise<void> {
-    if (!$tool.checkLogin(2)) return
+    if (!$tool.checkLogin(LoginMode.guard)) return
     if (options.prepare && !(await options.prepare())) return
     isShow.value = true
   }

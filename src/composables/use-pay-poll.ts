@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 
 /** How often the cashier asks whether the order has been paid. */
-export const PAY_POLL_PERIOD = 5000
+const PAY_POLL_PERIOD = 5000
 
 export interface PayPoll {
   /** Starts the timer; the first tick comes one period later. Does nothing once ended. */

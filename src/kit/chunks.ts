@@ -1,8 +1,9 @@
 /**
- * Code split off the entry (screens, the HTTP client, the password digest, dialogs) is fetched
- * from the build the page was loaded with. After a deploy those files are gone: the page then
- * reloads once onto the new build, and where the code still cannot be fetched the app's own
- * screen for it takes over, so that nothing stays blank and no button silently does nothing.
+ * Code split off the entry (screens, dialogs, the rich-text renderer, the password digest, the
+ * region tree) is fetched from the build the page was loaded with. After a deploy those files
+ * are gone: the page then reloads once onto the new build, and where the code still cannot be
+ * fetched the app's own screen for it takes over, so that nothing stays blank and no button
+ * silently does nothing.
  */
 
 const RELOADED_AT = 'kit:reloaded-at'

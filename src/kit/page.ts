@@ -95,7 +95,7 @@ export function fireHide(entry: PageEntry): void {
   run(entry.hooks.hide)
 }
 
-export function fireReady(entry: PageEntry): void {
+function fireReady(entry: PageEntry): void {
   if (!entry.unloaded) run(entry.hooks.ready)
 }
 

@@ -40,11 +40,6 @@ export interface PageRequest {
 
 /** What the list hands its screen when it starts. */
 export interface ScrollListController {
-  readonly page: number
-  readonly size: number
-  /** Tells the page the list is waiting for (see `PageRequest`). */
-  endPage(count: number): void
-  endError(): void
   /** Back to page 1, which loads at once. */
   reset(): void
 }
@@ -105,14 +100,6 @@ export function createScrollList(opts: {
   }
 
   const controller: ScrollListController = {
-    get page() {
-      return state.page
-    },
-    get size() {
-      return opts.size
-    },
-    endPage: (count) => waiting?.end(count),
-    endError: () => waiting?.fail(),
     reset() {
       state.total = 0
       load(1)

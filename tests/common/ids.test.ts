@@ -9,7 +9,7 @@ describe('id matching', () => {
     expect(loadedWith(sources, '/src/common/api/outcome.ts')).toContain(HTTP)
   })
 
-  it.each(['/src/common/api/ids.ts', '/src/common/api/mall-lists.ts'])('%s compares ids without loading the request layer', (file) => {
+  it.each(['/src/common/api/ids.ts', '/src/common/api/cart-order-rows.ts'])('%s compares ids without loading the request layer', (file) => {
     expect(Object.keys(sources)).toContain(file)
     expect([...loadedWith(sources, file)]).not.toContain(HTTP)
   })

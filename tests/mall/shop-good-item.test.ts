@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import GoodItem from '@/components/good-item/good-item.vue'
+import GoodItem from '@/components/good-grid/good-item.vue'
 import { navigations } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))

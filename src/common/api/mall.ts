@@ -3,7 +3,7 @@ import { http, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
   locateLine, settleCartFlags, withLineNum, withOrderMoved, withoutLines,
-} from './mall-lists'
+} from './cart-order-rows'
 import { onOk, recordAnswer, withFailureToast, withOutcomeToast } from './outcome'
 import { payAt, payStateAt } from './payment'
 import type {

@@ -12,7 +12,9 @@ async function mountList(props: Record<string, unknown>) {
     attachTo: document.body,
   })
   await flushPromises()
-  return { wrapper, up, ctl: () => ctl! }
+  // The page the list waits for now, told its outcome as a screen tells it.
+  const asked = () => up.mock.lastCall![2]
+  return { wrapper, up, ctl: () => ctl!, asked }
 }
 
 describe('pull-to-refresh list', () => {
@@ -27,12 +29,12 @@ describe('pull-to-refresh list', () => {
   })
 
   it('a reset asks page 1 again, and a page reported twice counts once', async () => {
-    const { up, ctl } = await mountList({ up: { use: true, auto: true } })
-    ctl().endPage(10)
-    ctl().endPage(10)
+    const { up, ctl, asked } = await mountList({ up: { use: true, auto: true } })
+    asked().end(10)
+    asked().end(10)
     ctl().reset()
     expect(up).toHaveBeenLastCalledWith(1, 10, expect.anything())
-    expect(ctl().page).toBe(1)
+    expect(asked().page).toBe(1)
   })
 
   it.each([
@@ -40,7 +42,7 @@ describe('pull-to-refresh list', () => {
     [[10, 5], null, '我是有底线的'],
     [[10, 10, 5], '我是有底线的', '暂无相关数据'],
   ])('after pages %j shows %s', async (pages, shown, absent) => {
-    const { wrapper, up, ctl } = await mountList({ up: { use: true, auto: true, page: { size: 10 }, noMoreSize: 20 } })
+    const { wrapper, up, asked } = await mountList({ up: { use: true, auto: true, page: { size: 10 }, noMoreSize: 20 } })
     for (const [i, count] of pages.entries()) {
       if (i > 0) {
         // what the list does when the member scrolls near the end
@@ -48,7 +50,7 @@ describe('pull-to-refresh list', () => {
         await flushPromises()
         expect(up).toHaveBeenLastCalledWith(i + 1, 10, expect.anything())
       }
-      ctl().endPage(count)
+      asked().end(count)
       await flushPromises()
     }
     if (shown) expect(wrapper.text()).toContain(shown)
@@ -57,11 +59,11 @@ describe('pull-to-refresh list', () => {
   })
 
   it('retries the failed page, not the next one', async () => {
-    const { wrapper, up, ctl } = await mountList({ up: { use: true, auto: true } })
-    ctl().endPage(10)
+    const { wrapper, up, asked } = await mountList({ up: { use: true, auto: true } })
+    asked().end(10)
     const list = wrapper.findComponent({ name: 'van-list' }).vm as unknown as { $emit: (e: string) => void }
     list.$emit('load')
-    ctl().endError()
+    asked().fail()
     await flushPromises()
     expect(wrapper.text()).toContain('加载失败')
     list.$emit('load')
@@ -70,14 +72,14 @@ describe('pull-to-refresh list', () => {
   })
 
   it('says "加载中..." at the bottom only while a page after the first loads', async () => {
-    const { wrapper, ctl } = await mountList({ up: { use: true, auto: true } })
+    const { wrapper, asked } = await mountList({ up: { use: true, auto: true } })
     const footer = () => wrapper.find('.kit-scroll-list__footer').exists()
     expect(footer()).toBe(false)
-    ctl().endPage(10)
+    asked().end(10)
     ;(wrapper.findComponent({ name: 'van-list' }).vm as unknown as { $emit: (e: string) => void }).$emit('load')
     await flushPromises()
     expect(footer()).toBe(true)
-    ctl().endPage(3)
+    asked().end(3)
     await flushPromises()
     expect(footer()).toBe(false)
     wrapper.unmount()

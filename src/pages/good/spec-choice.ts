@@ -1,8 +1,12 @@
 /** The specification sheet's rules for the chosen specification and the quantity. */
 import type { ProductSpec } from '@/common/api'
 
+/** What the sheet's confirm does: add the chosen line to the cart, or buy it now. */
+export const SheetMode = { cart: 1, buy: 2 } as const
+export type SheetModeValue = (typeof SheetMode)[keyof typeof SheetMode]
+
 /** A stock figure as a number, or null when the record gives none. */
-export function stockOf(value: unknown): number | null {
+function stockOf(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
   const stock = Number(value)
   return Number.isFinite(stock) ? stock : null

@@ -1,10 +1,10 @@
-import { ref } from 'vue'
 import { navigateTo } from '@/kit'
 import { pageUrl, startMove } from '@/common/routes'
 import { $globalApi, type ApiResponse } from '@/common/api'
 import type { ProductOrder } from '@/common/api/mall'
 import { $globalFun } from '@/common/global-fun'
 import { isOk } from '@/common/http'
+import { useOneAtATime } from '@/composables/use-one-at-a-time'
 
 export type OrderAction = 'cancel' | 'pay' | 'confirm'
 
@@ -42,12 +42,10 @@ export const orderRoutes = {
  * backend has accepted; the API method has toasted its `msg` either way.
  */
 export function useOrderActions() {
-  const busy = ref(false)
+  const { busy, run } = useOneAtATime()
 
   async function afterConfirm(content: string, call: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
-    try {
+    const accepted = await run(async () => {
       try {
         await $globalFun.showModal({ content })
       } catch {
@@ -55,12 +53,11 @@ export function useOrderActions() {
         return false
       }
       return isOk(await call())
-    } catch (failed) {
+    }).catch((failed: unknown) => {
       console.debug('[order] action refused', failed)
       return false
-    } finally {
-      busy.value = false
-    }
+    })
+    return accepted ?? false
   }
 
   return {

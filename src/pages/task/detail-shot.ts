@@ -5,6 +5,7 @@ import { $globalFun } from '@/common/global-fun'
 import { isOk, serviceMessage, UPLOAD_FAILED } from '@/common/http'
 import { withLoading } from '@/common/loading'
 import { TaskPicRefused } from '@/common/api/task'
+import { useOneAtATime } from '@/composables/use-one-at-a-time'
 
 export { UPLOAD_FAILED }
 
@@ -20,11 +21,11 @@ const BACK_DELAY = 1000
  */
 export function useTaskShot(id: Ref<string>) {
   const pic = ref('')
-  const uploading = ref(false)
-  const submitting = ref(false)
+  // The upload and the submission share one turn: neither starts while the other is out.
+  const { busy, run } = useOneAtATime()
 
   async function selectImage(): Promise<void> {
-    if (uploading.value || submitting.value) return
+    if (busy.value) return
     let path: string | undefined
     try {
       path = (await chooseImage({ count: 1 })).tempFilePaths[0]
@@ -35,40 +36,38 @@ export function useTaskShot(id: Ref<string>) {
     if (!path) return
     const before = pic.value
     pic.value = path
-    uploading.value = true
-    try {
-      const answer = await withLoading(() => $globalApi.uploadTaskPic(path), { quiet: true })
-      const name = typeof answer.name === 'string' ? answer.name.trim() : ''
-      pic.value = name
-      if (!name) $globalFun.showToast(serviceMessage(answer) || UPLOAD_FAILED)
-    } catch (err) {
-      console.warn('[shot] upload failed', err)
-      pic.value = before
-      $globalFun.showToast(err instanceof TaskPicRefused ? err.message : UPLOAD_FAILED)
-    } finally {
-      uploading.value = false
-    }
+    await run(async () => {
+      try {
+        const answer = await withLoading(() => $globalApi.uploadTaskPic(path), { quiet: true })
+        const name = typeof answer.name === 'string' ? answer.name.trim() : ''
+        pic.value = name
+        if (!name) $globalFun.showToast(serviceMessage(answer) || UPLOAD_FAILED)
+      } catch (err) {
+        console.warn('[shot] upload failed', err)
+        pic.value = before
+        $globalFun.showToast(err instanceof TaskPicRefused ? err.message : UPLOAD_FAILED)
+      }
+    })
   }
 
   async function saveTask(): Promise<void> {
-    if (uploading.value || submitting.value) return
+    if (busy.value) return
     if (!pic.value) {
       $globalFun.showToast('请上传任务截图')
       return
     }
-    submitting.value = true
-    try {
-      const answer = await $globalApi.submitTaskApply({ id: id.value, submit_file: pic.value })
-      if (!isOk(answer)) return
-      await new Promise((resolve) => setTimeout(resolve, BACK_DELAY))
-      await navigateBack(1)
-    } catch (failed) {
-      // The method has toasted the backend's answer; the screen stays for another try.
-      console.debug('[shot] submit refused', failed)
-    } finally {
-      submitting.value = false
-    }
+    await run(async () => {
+      try {
+        const answer = await $globalApi.submitTaskApply({ id: id.value, submit_file: pic.value })
+        if (!isOk(answer)) return
+        await new Promise((resolve) => setTimeout(resolve, BACK_DELAY))
+        await navigateBack(1)
+      } catch (failed) {
+        // The method has toasted the backend's answer; the screen stays for another try.
+        console.debug('[shot] submit refused', failed)
+      }
+    })
   }
 
-  return { pic, uploading, submitting, selectImage, saveTask }
+  return { pic, selectImage, saveTask }
 }
