@@ -81,7 +81,7 @@ test.describe('buying in the mall', () => {
 
     await expect(title(page)).toHaveText('收银台')
     await expect(screen(page).locator('.cashier-amount__money')).toHaveText(`¥${total}`)
-    await expect(screen(page).locator('.pay-way__row')).toHaveText([/支付宝/, /微信支付/, /余额支付/])
+    await expect(screen(page).locator('.pay-way__row')).toHaveText([/星付/, /云钱包/, /余额支付/])
     await screen(page).locator('.pay-way__row', { hasText: '余额支付' }).click()
     await expect(screen(page).locator('.pay-way__row', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
     await screen(page).getByRole('button', { name: '确认支付' }).click()

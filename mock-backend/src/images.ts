@@ -18,7 +18,7 @@ const DRAWINGS: Record<string, string> = Object.fromEntries(
     .map((file) => [file.slice(0, -4), readFileSync(join(DIR, file), 'utf8').trim()]),
 )
 
-const CONTACT_TEXT = 'weixin:dovaly-kefu'
+const CONTACT_TEXT = 'dovaly-kefu'
 
 /** The drawing for a picture name and caption, or undefined for a letter picture. */
 function drawingOf(name: string, label: string): string | undefined {

@@ -16,9 +16,9 @@ export const LEVELS = [
   { id: 2, name: '巨星任务' },
 ]
 export const PLATFORMS = [
-  { id: 1, name: '抖音', picture: 'platform-douyin' },
-  { id: 2, name: '快手', picture: 'platform-kuaishou' },
-  { id: 3, name: '小红书', picture: 'platform-xhs' },
+  { id: 1, name: '星拍', picture: 'platform-xingpai' },
+  { id: 2, name: '闪映', picture: 'platform-shanying' },
+  { id: 3, name: '种草记', picture: 'platform-zhongcao' },
 ]
 export const INFO_TYPES = [
   { id: 1, name: '视频任务' },
@@ -32,7 +32,7 @@ export const STORE_FEE = 10000
 
 const REQUIREMENTS = ['点赞', '点赞+关注', '点赞+评论', '点赞+关注+评论', '关注+收藏']
 const OWNERS = ['星光传媒', '小鹿文化', '云帆电商', '木子工作室', '青柠MCN']
-const VIDEO_NAMES = ['周末露营 vlog', '三分钟学会红烧肉', '城市夜景延时摄影', '猫咪的一天', '健身打卡第 30 天', '新款耳机开箱', '秋冬通勤穿搭', '办公室零食测评', '自驾川西 Day 3', '五分钟快手早餐']
+const VIDEO_NAMES = ['周末露营 vlog', '三分钟学会红烧肉', '城市夜景延时摄影', '猫咪的一天', '健身打卡第 30 天', '新款耳机开箱', '秋冬通勤穿搭', '办公室零食测评', '自驾川西 Day 3', '五分钟懒人早餐']
 
 /** The activities that the home banners lead to, each a page of the stand-in (`/promo/<id>`). */
 export const ACTIVITIES = [
@@ -177,13 +177,14 @@ function seedTasks(db: Db, now: number, origin: string): void {
   }
 }
 
+/** A dearer package gives more of everything: places, reward a task, tasks a day. */
 function seedMeals(db: Db): void {
   db.meals.push(
     { id: 1, name: '体验套餐', price: 990, applyNum: 10, reward: 50, dayTaskNum: 3, level: 1, requirement: '点赞+关注' },
     { id: 2, name: '标准套餐', price: 4900, applyNum: 50, reward: 80, dayTaskNum: 5, level: 1, requirement: '点赞+关注+评论' },
-    { id: 3, name: '进阶套餐', price: 9900, applyNum: 100, reward: 80, dayTaskNum: 8, level: 1, requirement: '点赞+关注+评论' },
+    { id: 3, name: '进阶套餐', price: 9900, applyNum: 100, reward: 100, dayTaskNum: 8, level: 1, requirement: '点赞+关注+评论' },
     { id: 4, name: '巨星套餐', price: 29900, applyNum: 200, reward: 120, dayTaskNum: 10, level: 2, requirement: '点赞+关注+评论+转发' },
-    { id: 5, name: '至尊套餐', price: 59900, applyNum: 500, reward: 100, dayTaskNum: 20, level: 2, requirement: '点赞+关注+评论+转发' },
+    { id: 5, name: '至尊套餐', price: 59900, applyNum: 500, reward: 150, dayTaskNum: 20, level: 2, requirement: '点赞+关注+评论+转发' },
   )
 }
 

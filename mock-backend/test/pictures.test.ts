@@ -10,8 +10,8 @@ describe('demo pictures', () => {
     ['spec-7-1', '无线鼠标', 'mouse'],
     ['cover-shop-4', '美妆小铺', 'store'],
     ['cover-12', '任务图片 12', 'video'],
-    ['platform-kuaishou', '快手', 'platform-kuaishou'],
-    ['pay-wechat', '微', 'pay-wechat'],
+    ['platform-shanying', '闪映', 'platform-shanying'],
+    ['pay-yunqianbao', '云', 'pay-yunqianbao'],
     ['good-99', '没有的商品', 'giftbox'],
   ])('%s (%s) is the %s drawing, without its caption', (name, label, drawing) => {
     const svg = svgPicture(name, label)
