@@ -1,7 +1,8 @@
 // The stand-in backend's demo pictures: small SVG drawings that mock-backend/src/images.ts fills
 // in when it serves them: the background colour ({{bg}}), a caption ({{label}}), a product
 // drawing inside a larger view ({{art}}), and on posters and contact pictures a QR code ({{qr}})
-// and an invitation code ({{code}}). Written to mock-backend/pictures by make-pictures.mjs.
+// and an invitation code ({{code}}); and the posters as PNG (`demoRasters`). Written to
+// mock-backend/pictures by make-pictures.mjs.
 
 const FONT = 'font-family="WenQuanYi Micro Hei, sans-serif"'
 const DARK = '#2f3542'
@@ -138,6 +139,16 @@ const posters = {
   'poster-1': poster(['#38a3f1', '#2d6cdf'], ['做任务', '赚佣金'], '短视频点赞关注 · 轻松赚零花', `<rect x="40" y="0" width="150" height="270" rx="24" fill="#2d3436"/><rect x="52" y="20" width="126" height="226" rx="10" fill="#fff"/><circle cx="115" cy="110" r="36" fill="#e84393"/><path d="M104 92l30 18-30 18z" fill="#fff"/><path d="M80 186h70M80 210h50" stroke="#dfe6e9" stroke-width="12" stroke-linecap="round"/><circle cx="210" cy="240" r="34" fill="#fdcb6e" stroke="#fff" stroke-width="6"/><text x="210" y="254" ${FONT} font-size="38" font-weight="bold" fill="#fff" text-anchor="middle">¥</text>`),
   'poster-2': poster(['#ff9f43', '#e8590c'], ['邀请好友', '一起赚'], '好友完成任务 · 你拿团队分佣', `<circle cx="90" cy="70" r="48" fill="#fff"/><path d="M10 250a80 80 0 0 1 160 0z" fill="#fff"/><circle cx="200" cy="110" r="38" fill="#ffeaa7"/><path d="M136 250a64 64 0 0 1 128 0z" fill="#ffeaa7"/><circle cx="236" cy="30" r="24" fill="#fff"/><path d="M236 18v24M224 30h24" stroke="#e8590c" stroke-width="6" stroke-linecap="round"/>`),
   'poster-3': poster(['#a29bfe', '#6c5ce7'], ['开店卖货', '会员优选'], '每周上新 · 店主亲选好物', `<path d="M40 70l20-50h180l20 50z" fill="#2d3436"/><rect x="50" y="70" width="200" height="190" fill="#fff"/><path d="M40 70h220v24c0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0z" fill="#fd79a8"/><rect x="74" y="130" width="70" height="130" rx="6" fill="#81ecec"/><rect x="164" y="130" width="64" height="70" rx="6" fill="#dfe6e9"/>`),
+}
+
+/**
+ * What the stand-in serves as PNG, drawn by Chromium: each poster template without its QR code
+ * and invitation code, and the digits a code is written in, in the posters' type (ten cells 64
+ * wide, 0 to 9, their baseline 64 below the top). The stand-in draws both onto the poster.
+ */
+export const demoRasters = {
+  ...Object.fromEntries(Object.entries(posters).map(([name, svg]) => [name, [600, svg.replace('{{qr}}', '').replace('{{code}}', '')]])),
+  'poster-digits': [640, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 80">${[...'0123456789'].map((digit, i) => `<text x="${i * 64 + 32}" y="64" ${FONT} font-size="64" font-weight="bold" fill="#000" text-anchor="middle">${digit}</text>`).join('')}</svg>`],
 }
 
 export const demoPictures = {
