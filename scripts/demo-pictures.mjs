@@ -100,8 +100,39 @@ const marks = {
 // A contact picture: a QR code on a card. The QR box is 136 wide at (32, 20).
 const contact = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#fff"/><rect x="24" y="12" width="152" height="152" rx="10" fill="#fff" stroke="${LIGHT}" stroke-width="2"/>{{qr}}<rect x="86" y="74" width="28" height="28" rx="7" fill="#fff"/><path d="M100 80c-8 0-14 5-14 11 0 4 2 7 5 9l-1 5 6-3h4c8 0 14-5 14-11s-6-11-14-11z" fill="#38a3f1"/><text x="100" y="186" ${FONT} font-size="15" fill="${GREY}" text-anchor="middle">扫码添加{{label}}</text></svg>`
 
-// A store front, for store banners.
-const store = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420"><rect width="750" height="420" fill="{{bg}}"/><circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.3"/><rect x="170" y="120" width="410" height="260" fill="#fff"/><path d="M150 120l30-60h390l30 60z" fill="#2d3436"/><path d="M150 120h450v34c0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0z" fill="#ff7675"/><rect x="210" y="200" width="150" height="180" rx="6" fill="#81ecec"/><rect x="400" y="200" width="140" height="110" rx="6" fill="#dfe6e9"/><rect x="420" y="250" width="40" height="60" fill="#fdcb6e"/><rect x="470" y="230" width="50" height="80" fill="#a29bfe"/><rect x="120" y="380" width="510" height="14" rx="7" fill="#2d3436" fill-opacity="0.2"/></svg>`
+// A store front, for store banners: its roof, awning and door colours and what its window shows.
+const front = (roof, awning, door, shown) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420"><rect width="750" height="420" fill="{{bg}}"/><circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.3"/><rect x="170" y="120" width="410" height="260" fill="#fff"/><path d="M150 120l30-60h390l30 60z" fill="${roof}"/><path d="M150 120h450v34c0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0z" fill="${awning}"/><rect x="210" y="200" width="150" height="180" rx="6" fill="${door}"/><rect x="400" y="200" width="140" height="110" rx="6" fill="#dfe6e9"/>${shown}<rect x="120" y="380" width="510" height="14" rx="7" fill="#2d3436" fill-opacity="0.2"/></svg>`
+
+// Any store's front; the seeded stores each have their own (store-<id>).
+const store = front('#2d3436', '#ff7675', '#81ecec', `<rect x="420" y="250" width="40" height="60" fill="#fdcb6e"/><rect x="470" y="230" width="50" height="80" fill="#a29bfe"/>`)
+
+const stores = {
+  // 星辰优选: a star and a gift.
+  'store-1': front('#1e3a5f', '#38a3f1', '#74b9ff', `<path d="M440 218l8 16 18 3-13 12 3 18-16-9-16 9 3-18-13-12 18-3z" fill="#fdcb6e"/><rect x="482" y="256" width="44" height="44" rx="4" fill="#ff7675"/><rect x="500" y="256" width="8" height="44" fill="#ffeaa7"/>`),
+  // 数码优选旗舰店: a laptop and a phone.
+  'store-2': front('#2d3436', '#00b894', '#81ecec', `<rect x="418" y="236" width="70" height="46" rx="4" fill="#2d3436"/><rect x="424" y="242" width="58" height="34" fill="#74b9ff"/><rect x="410" y="282" width="86" height="8" rx="3" fill="#636e72"/><rect x="502" y="232" width="28" height="56" rx="6" fill="#2d3436"/><rect x="506" y="240" width="20" height="38" fill="#81ecec"/>`),
+  // 潮流服饰馆: a T-shirt on a hanger.
+  'store-3': front('#6d214f', '#fd79a8', '#ffeaa7', `<path d="M470 214v10M446 236l24-12 24 12" fill="none" stroke="#636e72" stroke-width="4" stroke-linecap="round"/><path d="M446 236l-16 12 8 14 10-6v44h44v-44l10 6 8-14-16-12c-4 8-12 12-24 12s-20-4-24-12z" fill="#fd79a8"/>`),
+  // 美妆小铺: a bottle, a lipstick and a jar of cream.
+  'store-4': front('#4b3f99', '#a29bfe', '#e9e5ff', `<rect x="420" y="248" width="30" height="52" rx="8" fill="#a29bfe"/><rect x="428" y="234" width="14" height="16" rx="3" fill="#636e72"/><rect x="462" y="250" width="22" height="50" rx="4" fill="#2d3436"/><path d="M466 250v-18l14-8v26z" fill="#e84393"/><rect x="494" y="270" width="36" height="30" rx="8" fill="#fff"/><rect x="492" y="262" width="40" height="12" rx="5" fill="#fab1a0"/>`),
+  // 零食铺子: a jar of sweets and a wrapped candy.
+  'store-5': front('#7f3f00', '#ff9f43', '#fab1a0', `<rect x="418" y="240" width="50" height="60" rx="10" fill="#ffeaa7" stroke="#e1b866" stroke-width="3"/><rect x="424" y="230" width="38" height="12" rx="4" fill="#e17055"/><circle cx="434" cy="270" r="7" fill="#e17055"/><circle cx="452" cy="282" r="7" fill="#fdcb6e"/><circle cx="448" cy="262" r="6" fill="#d35400"/><circle cx="506" cy="272" r="16" fill="#ff7675"/><path d="M490 272l-12-8v16zM522 272l12-8v16z" fill="#ff7675"/>`),
+}
+
+// The seeded stores' logos (logo-<id>); a store opened later shows a letter on a colour.
+const logos = {
+  // 星辰优选: a star among small ones.
+  'logo-1': badge('#2d6cdf', `<path d="M100 44l15 32 35 5-25 24 6 35-31-17-31 17 6-35-25-24 35-5z" fill="#ffd34d"/><circle cx="46" cy="52" r="6" fill="#fff"/><circle cx="156" cy="150" r="8" fill="#fff" fill-opacity="0.8"/><circle cx="52" cy="148" r="4" fill="#fff"/>`),
+  // 数码优选旗舰店: a plug with a spark.
+  'logo-2': badge('#2d3436', `<path d="M80 40v30M120 40v30" stroke="#81ecec" stroke-width="12" stroke-linecap="round"/><path d="M60 70h80v22a40 40 0 0 1-80 0z" fill="#81ecec"/><path d="M100 132v30" stroke="#81ecec" stroke-width="12" stroke-linecap="round"/><path d="M104 78l-14 22h12l-6 18 16-24h-12z" fill="#2d3436"/>`),
+  // 潮流服饰馆: a hanger.
+  'logo-3': badge('#e84393', `<path d="M100 74v-8a14 14 0 1 1 14-14" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/><path d="M100 74l-64 44a8 8 0 0 0 5 14h118a8 8 0 0 0 5-14z" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/>`),
+  // 美妆小铺: a flower.
+  'logo-4': badge('#8e44ad', `${[0, 72, 144, 216, 288].map((a) => `<ellipse cx="100" cy="66" rx="20" ry="30" fill="#fab1d3" transform="rotate(${a} 100 100)"/>`).join('')}<circle cx="100" cy="100" r="18" fill="#ffeaa7"/>`),
+  // 零食铺子: a cookie.
+  'logo-5': badge('#f39c12', `<circle cx="100" cy="100" r="58" fill="#e0a872"/><path d="M148 70a16 16 0 0 1-22-20" fill="#f39c12"/><circle cx="80" cy="82" r="8" fill="#6f4e37"/><circle cx="116" cy="104" r="8" fill="#6f4e37"/><circle cx="86" cy="128" r="7" fill="#6f4e37"/><circle cx="124" cy="140" r="5" fill="#6f4e37"/>`),
+}
 
 /** A home banner: a caption and a button on the left, its own drawing on the right. */
 const banner = (bg, note, art) =>
@@ -156,6 +187,8 @@ export const demoPictures = {
   ...marks,
   ...banners,
   ...posters,
+  ...stores,
+  ...logos,
   contact,
   store,
   detail,

@@ -1,8 +1,8 @@
 /**
  * Demo pictures drawn on request from small SVG drawings (mock-backend/pictures, made by
  * scripts/make-pictures.mjs): each product of the catalogue, task platforms and pay ways, contact
- * QR codes, banners, store fronts, task covers, screenshots and poster thumbnails; logos and
- * avatars stay a letter on a colour. Posters themselves are PNG, drawn onto pictures of their
+ * QR codes, banners, the seeded stores' fronts and logos, task covers, screenshots and poster
+ * thumbnails; avatars, and the logo of a store opened later, stay a letter on a colour. Posters themselves are PNG, drawn onto pictures of their
  * templates that Chromium made.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
@@ -24,6 +24,12 @@ const CONTACT_TEXT = 'dovaly-kefu'
 
 /** The drawing for a picture name and caption, or undefined for a letter picture. */
 function drawingOf(name: string, label: string): string | undefined {
+  // The seeded stores' own logos and fronts; a store opened later has a letter and any front.
+  const store = /^(?:shop-logo|store-logo|cover-shop|banner-store)-(\d+)$/.exec(name)
+  if (store) {
+    const own = `${name.includes('logo') ? 'logo' : 'store'}-${store[1]}`
+    if (own in DRAWINGS) return own
+  }
   if (/^(avatar|shop-logo|store-logo)/.test(name)) return undefined
   // Named drawings: platforms, pay ways, banners.
   if (name in DRAWINGS && !name.startsWith('poster')) return name

@@ -92,6 +92,14 @@ function member(id: number, fields: Partial<Member> & Pick<Member, 'mobile' | 'n
   }
 }
 
+/** The demo member's team, newest first: names whose first character reads well on an avatar. */
+const FIRST_LEVEL = ['林小雨', '陈子涵', '王浩然', '赵欣怡', '周晓峰', '吴佳琪', '郑凯文', '孙梦瑶', '黄志强', '刘思雨', '何俊杰']
+const SECOND_LEVEL = [
+  '马晓东', '朱雅婷', '胡文博', '郭佳怡', '罗天宇', '梁诗涵', '宋嘉豪', '谢婉清', '唐一凡', '韩雪莹',
+  '冯子轩', '邓可欣', '曹俊熙', '彭雨桐', '曾志远', '萧若曦', '田浩宇', '董晓琳', '袁明轩', '潘欣然',
+  '蒋博文', '蔡静怡', '余泽宇', '杜梓萱', '叶文涛',
+]
+
 function seedMembers(db: Db, now: number, origin: string): Member {
   const demo = member(
     DEMO.id,
@@ -129,7 +137,7 @@ function seedMembers(db: Db, now: number, origin: string): Member {
     const id = 125 + i
     const m = member(
       id,
-      { mobile: `137000${String(id).padStart(5, '0')}`, nickname: `一级会员${i + 1}`, parentId: DEMO.id, createdAt: i < 2 ? now - i * 60_000 : now - (i + 1) * DAY, levelName: i % 3 === 0 ? 'VIP1' : 'VIP0', levelColor: i % 3 === 0 ? '#1296db' : '#999999' },
+      { mobile: `137000${String(id).padStart(5, '0')}`, nickname: FIRST_LEVEL[i], parentId: DEMO.id, createdAt: i < 2 ? now - i * 60_000 : now - (i + 1) * DAY, levelName: i % 3 === 0 ? 'VIP1' : 'VIP0', levelColor: i % 3 === 0 ? '#1296db' : '#999999' },
       now,
       origin,
     )
@@ -139,7 +147,7 @@ function seedMembers(db: Db, now: number, origin: string): Member {
   for (let i = 0; i < 25; i++) {
     const id = 140 + i
     db.members.push(
-      member(id, { mobile: `136000${String(id).padStart(5, '0')}`, nickname: `二级会员${i + 1}`, parentId: first[i % first.length].id, createdAt: i === 0 ? now - 5 * 60_000 : now - (i + 2) * DAY }, now, origin),
+      member(id, { mobile: `136000${String(id).padStart(5, '0')}`, nickname: SECOND_LEVEL[i], parentId: first[i % first.length].id, createdAt: i === 0 ? now - 5 * 60_000 : now - (i + 2) * DAY }, now, origin),
     )
   }
   return demo
@@ -260,8 +268,8 @@ function seedApplications(db: Db, demo: Member, now: number, origin: string): vo
 
 function seedWallet(db: Db, demo: Member, now: number): void {
   book(db, demo, 5, 100000, '后台充值', now - 80 * DAY)
-  for (let i = 0; i < 12; i++) book(db, demo, 2, 10 + i * 5, `团队任务分佣：一级会员${(i % 11) + 1}`, now - (40 - i) * DAY)
-  book(db, demo, 3, 490, '团队套餐提成：一级会员1', now - 20 * DAY)
+  for (let i = 0; i < 12; i++) book(db, demo, 2, 10 + i * 5, `团队任务分佣：${FIRST_LEVEL[i % FIRST_LEVEL.length]}`, now - (40 - i) * DAY)
+  book(db, demo, 3, 490, `团队套餐提成：${FIRST_LEVEL[0]}`, now - 20 * DAY)
   const statuses = [3, 3, 4, 3, 0, 3, 4, 3, 3, 0, 3, 0]
   statuses.forEach((status, index) => {
     const amount = 1000 * (index + 1)
