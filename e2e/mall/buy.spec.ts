@@ -18,14 +18,16 @@ interface Detail {
   store: { name: string; service_image_path: string }
 }
 
-/** A product whose second specification has stock, as the product screen will load it. */
+/** A product whose second specification has stock and whose two pieces the balance pays, as the product screen will load it. */
 async function productWithChoice(): Promise<Detail> {
+  const ways = await call<Array<{ type: string; money?: string }>>('/pay/payType', { type: 'score' })
+  const balance = Number(ways.find((way) => way.type === 'score')?.money)
   const grid = await call<{ list: Array<{ id: number }> }>('/product/productList', { page: '1', row: '20', category_id: '0' })
   for (const { id } of grid.list) {
     const detail = await call<Detail>('/product/product', { id: String(id) })
-    if (detail.spec.length > 1 && detail.spec[1].stock >= 2) return detail
+    if (detail.spec.length > 1 && detail.spec[1].stock >= 2 && Number(detail.spec[1].price) * 2 <= balance) return detail
   }
-  throw new Error('no product with a second specification in stock')
+  throw new Error('no product with a second specification in stock that the balance pays')
 }
 
 async function openProduct(page: Page, detail: Detail): Promise<void> {
