@@ -1,7 +1,8 @@
 // The stand-in backend's demo pictures: small SVG drawings that mock-backend/src/images.ts fills
 // in when it serves them: the background colour ({{bg}}), a caption ({{label}}), a product
 // drawing inside a larger view ({{art}}), and on posters and contact pictures a QR code ({{qr}})
-// and an invitation code ({{code}}). Written to mock-backend/pictures by make-pictures.mjs.
+// and an invitation code ({{code}}); and the posters as PNG (`demoRasters`). Written to
+// mock-backend/pictures by make-pictures.mjs.
 
 const FONT = 'font-family="WenQuanYi Micro Hei, sans-serif"'
 const DARK = '#2f3542'
@@ -77,29 +78,61 @@ const products = {
   shot: `<rect x="60" y="26" width="80" height="148" rx="14" fill="#2d3436"/><rect x="66" y="38" width="68" height="118" rx="6" fill="#fff"/><rect x="72" y="46" width="56" height="40" rx="4" fill="#dfe6e9"/><path d="M80 100h40M80 112h30M80 124h36" stroke="#b2bec3" stroke-width="5" stroke-linecap="round"/><circle cx="118" cy="140" r="10" fill="#00b894"/><path d="M113 140l4 4 7-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
 }
 
-/** A round badge in a brand's colour (the pictures show as circles or small squares). */
+/** A rounded badge in its own colour (the pictures show as circles or small squares). */
 const badge = (bg, art) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="44" fill="${bg}"/>${art}</svg>`
 
 const marks = {
-  // 抖音: a note with its cyan and red shadows, on black.
-  'platform-douyin': badge('#161823', ['#25f4ee', '#fe2c55', '#fff'].map((c, i) => `<path d="M108 46v78a22 22 0 1 1-22-22M108 46c4 18 18 30 36 32" fill="none" stroke="${c}" stroke-width="16" stroke-linecap="round" stroke-linejoin="round" transform="translate(${[-4, 4, 0][i]} ${[-4, 4, 0][i]})"/>`).join('')),
-  // 快手: a film camera, on orange.
-  'platform-kuaishou': badge('#ff5000', `<rect x="44" y="84" width="84" height="64" rx="16" fill="#fff"/><path d="M128 104l30-18v60l-30-18z" fill="#fff"/><circle cx="70" cy="64" r="18" fill="none" stroke="#fff" stroke-width="10"/><circle cx="110" cy="62" r="14" fill="none" stroke="#fff" stroke-width="10"/><circle cx="86" cy="116" r="12" fill="#ff5000"/>`),
-  // 小红书: its name in white, on red.
-  'platform-xhs': badge('#ff2442', `<text x="100" y="118" ${FONT} font-size="50" font-weight="bold" fill="#fff" text-anchor="middle">小红书</text>`),
-  // 支付宝: the character 支 in white, on blue.
-  'pay-alipay': badge('#1677ff', `<text x="100" y="138" ${FONT} font-size="112" font-weight="bold" fill="#fff" text-anchor="middle">支</text>`),
-  // 微信支付: a check mark in a speech bubble, on green.
-  'pay-wechat': badge('#07c160', `<path d="M100 42c-36 0-62 24-62 52 0 16 8 30 22 40l-6 22 26-13c6 2 13 3 20 3 36 0 62-24 62-52s-26-52-62-52z" fill="#fff"/><path d="M72 94l20 20 38-40" fill="none" stroke="#07c160" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // The demo's own task platforms and pay ways, invented for it: no real app's name or look.
+  // 星拍: a star over a play button, on violet.
+  'platform-xingpai': badge('#6c5ce7', `<circle cx="100" cy="112" r="50" fill="#fff"/><path d="M88 90l36 22-36 22z" fill="#6c5ce7"/><path d="M148 30l7 15 16 2-12 11 3 16-14-8-14 8 3-16-12-11 16-2z" fill="#ffeaa7"/>`),
+  // 闪映: a lightning bolt through a frame, on teal.
+  'platform-shanying': badge('#00a8a8', `<rect x="44" y="52" width="112" height="96" rx="18" fill="none" stroke="#fff" stroke-width="12"/><path d="M112 30l-44 78h30l-12 62 46-84h-30z" fill="#ffd34d" stroke="#00a8a8" stroke-width="6" stroke-linejoin="round"/>`),
+  // 种草记: a sprout on a notebook, on leaf green.
+  'platform-zhongcao': badge('#2f9e44', `<rect x="48" y="100" width="104" height="70" rx="10" fill="#fff"/><path d="M64 122h72M64 142h52" stroke="#b2f2bb" stroke-width="8" stroke-linecap="round"/><path d="M100 100V70" stroke="#fff" stroke-width="8" stroke-linecap="round"/><path d="M100 76c-4-22-22-32-40-30 2 20 18 32 40 30zM100 70c6-20 24-28 42-24-4 20-22 28-42 24z" fill="#d3f9d8"/>`),
+  // 星付: a coin with a star, on indigo.
+  'pay-xingfu': badge('#3b5bdb', `<circle cx="100" cy="100" r="58" fill="#fff"/><circle cx="100" cy="100" r="44" fill="none" stroke="#91a7ff" stroke-width="6"/><path d="M100 70l9 19 21 3-15 14 4 21-19-10-19 10 4-21-15-14 21-3z" fill="#3b5bdb"/>`),
+  // 云钱包: a wallet under a cloud, on sky blue.
+  'pay-yunqianbao': badge('#1c9bd8', `<path d="M70 84a22 22 0 0 1 6-43 30 30 0 0 1 56 4 20 20 0 0 1 2 39z" fill="#e7f5ff"/><rect x="42" y="92" width="116" height="72" rx="14" fill="#fff"/><rect x="112" y="112" width="46" height="32" rx="8" fill="#a5d8ff"/><circle cx="128" cy="128" r="6" fill="#1c9bd8"/>`),
   // 余额支付: a wallet with a coin, on orange.
   'pay-score': badge('#ff9f1a', `<rect x="36" y="64" width="128" height="92" rx="16" fill="#fff"/><path d="M52 64l70-26 10 26" fill="#ffe0b2"/><rect x="112" y="92" width="52" height="36" rx="10" fill="#ffe0b2"/><circle cx="130" cy="110" r="8" fill="#ff9f1a"/><text x="76" y="128" ${FONT} font-size="44" font-weight="bold" fill="#ff9f1a" text-anchor="middle">¥</text>`),
 }
 
 // A contact picture: a QR code on a card. The QR box is 136 wide at (32, 20).
-const contact = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#fff"/><rect x="24" y="12" width="152" height="152" rx="10" fill="#fff" stroke="${LIGHT}" stroke-width="2"/>{{qr}}<rect x="86" y="74" width="28" height="28" rx="7" fill="#fff"/><path d="M100 80c-8 0-14 5-14 11 0 4 2 7 5 9l-1 5 6-3h4c8 0 14-5 14-11s-6-11-14-11z" fill="#07c160"/><text x="100" y="186" ${FONT} font-size="15" fill="${GREY}" text-anchor="middle">扫码添加{{label}}</text></svg>`
+const contact = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#fff"/><rect x="24" y="12" width="152" height="152" rx="10" fill="#fff" stroke="${LIGHT}" stroke-width="2"/>{{qr}}<rect x="86" y="74" width="28" height="28" rx="7" fill="#fff"/><path d="M100 80c-8 0-14 5-14 11 0 4 2 7 5 9l-1 5 6-3h4c8 0 14-5 14-11s-6-11-14-11z" fill="#38a3f1"/><text x="100" y="186" ${FONT} font-size="15" fill="${GREY}" text-anchor="middle">扫码添加{{label}}</text></svg>`
 
-// A store front, for store banners.
-const store = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420"><rect width="750" height="420" fill="{{bg}}"/><circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.3"/><rect x="170" y="120" width="410" height="260" fill="#fff"/><path d="M150 120l30-60h390l30 60z" fill="#2d3436"/><path d="M150 120h450v34c0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0z" fill="#ff7675"/><rect x="210" y="200" width="150" height="180" rx="6" fill="#81ecec"/><rect x="400" y="200" width="140" height="110" rx="6" fill="#dfe6e9"/><rect x="420" y="250" width="40" height="60" fill="#fdcb6e"/><rect x="470" y="230" width="50" height="80" fill="#a29bfe"/><rect x="120" y="380" width="510" height="14" rx="7" fill="#2d3436" fill-opacity="0.2"/></svg>`
+// A store front, for store banners: its roof, awning and door colours and what its window shows.
+const front = (roof, awning, door, shown) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420"><rect width="750" height="420" fill="{{bg}}"/><circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.3"/><rect x="170" y="120" width="410" height="260" fill="#fff"/><path d="M150 120l30-60h390l30 60z" fill="${roof}"/><path d="M150 120h450v34c0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0 0 18-28 18-28 0z" fill="${awning}"/><rect x="210" y="200" width="150" height="180" rx="6" fill="${door}"/><rect x="400" y="200" width="140" height="110" rx="6" fill="#dfe6e9"/>${shown}<rect x="120" y="380" width="510" height="14" rx="7" fill="#2d3436" fill-opacity="0.2"/></svg>`
+
+// Any store's front; the seeded stores each have their own (store-<id>).
+const store = front('#2d3436', '#ff7675', '#81ecec', `<rect x="420" y="250" width="40" height="60" fill="#fdcb6e"/><rect x="470" y="230" width="50" height="80" fill="#a29bfe"/>`)
+
+const stores = {
+  // 星辰优选: a star and a gift.
+  'store-1': front('#1e3a5f', '#38a3f1', '#74b9ff', `<path d="M440 218l8 16 18 3-13 12 3 18-16-9-16 9 3-18-13-12 18-3z" fill="#fdcb6e"/><rect x="482" y="256" width="44" height="44" rx="4" fill="#ff7675"/><rect x="500" y="256" width="8" height="44" fill="#ffeaa7"/>`),
+  // 数码优选旗舰店: a laptop and a phone.
+  'store-2': front('#2d3436', '#00b894', '#81ecec', `<rect x="418" y="236" width="70" height="46" rx="4" fill="#2d3436"/><rect x="424" y="242" width="58" height="34" fill="#74b9ff"/><rect x="410" y="282" width="86" height="8" rx="3" fill="#636e72"/><rect x="502" y="232" width="28" height="56" rx="6" fill="#2d3436"/><rect x="506" y="240" width="20" height="38" fill="#81ecec"/>`),
+  // 潮流服饰馆: a T-shirt on a hanger.
+  'store-3': front('#6d214f', '#fd79a8', '#ffeaa7', `<path d="M470 214v10M446 236l24-12 24 12" fill="none" stroke="#636e72" stroke-width="4" stroke-linecap="round"/><path d="M446 236l-16 12 8 14 10-6v44h44v-44l10 6 8-14-16-12c-4 8-12 12-24 12s-20-4-24-12z" fill="#fd79a8"/>`),
+  // 美妆小铺: a bottle, a lipstick and a jar of cream.
+  'store-4': front('#4b3f99', '#a29bfe', '#e9e5ff', `<rect x="420" y="248" width="30" height="52" rx="8" fill="#a29bfe"/><rect x="428" y="234" width="14" height="16" rx="3" fill="#636e72"/><rect x="462" y="250" width="22" height="50" rx="4" fill="#2d3436"/><path d="M466 250v-18l14-8v26z" fill="#e84393"/><rect x="494" y="270" width="36" height="30" rx="8" fill="#fff"/><rect x="492" y="262" width="40" height="12" rx="5" fill="#fab1a0"/>`),
+  // 零食铺子: a jar of sweets and a wrapped candy.
+  'store-5': front('#7f3f00', '#ff9f43', '#fab1a0', `<rect x="418" y="240" width="50" height="60" rx="10" fill="#ffeaa7" stroke="#e1b866" stroke-width="3"/><rect x="424" y="230" width="38" height="12" rx="4" fill="#e17055"/><circle cx="434" cy="270" r="7" fill="#e17055"/><circle cx="452" cy="282" r="7" fill="#fdcb6e"/><circle cx="448" cy="262" r="6" fill="#d35400"/><circle cx="506" cy="272" r="16" fill="#ff7675"/><path d="M490 272l-12-8v16zM522 272l12-8v16z" fill="#ff7675"/>`),
+}
+
+// The seeded stores' logos (logo-<id>); a store opened later shows a letter on a colour.
+const logos = {
+  // 星辰优选: a star among small ones.
+  'logo-1': badge('#2d6cdf', `<path d="M100 44l15 32 35 5-25 24 6 35-31-17-31 17 6-35-25-24 35-5z" fill="#ffd34d"/><circle cx="46" cy="52" r="6" fill="#fff"/><circle cx="156" cy="150" r="8" fill="#fff" fill-opacity="0.8"/><circle cx="52" cy="148" r="4" fill="#fff"/>`),
+  // 数码优选旗舰店: a plug with a spark.
+  'logo-2': badge('#2d3436', `<path d="M80 40v30M120 40v30" stroke="#81ecec" stroke-width="12" stroke-linecap="round"/><path d="M60 70h80v22a40 40 0 0 1-80 0z" fill="#81ecec"/><path d="M100 132v30" stroke="#81ecec" stroke-width="12" stroke-linecap="round"/><path d="M104 78l-14 22h12l-6 18 16-24h-12z" fill="#2d3436"/>`),
+  // 潮流服饰馆: a hanger.
+  'logo-3': badge('#e84393', `<path d="M100 74v-8a14 14 0 1 1 14-14" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/><path d="M100 74l-64 44a8 8 0 0 0 5 14h118a8 8 0 0 0 5-14z" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/>`),
+  // 美妆小铺: a flower.
+  'logo-4': badge('#8e44ad', `${[0, 72, 144, 216, 288].map((a) => `<ellipse cx="100" cy="66" rx="20" ry="30" fill="#fab1d3" transform="rotate(${a} 100 100)"/>`).join('')}<circle cx="100" cy="100" r="18" fill="#ffeaa7"/>`),
+  // 零食铺子: a cookie.
+  'logo-5': badge('#f39c12', `<circle cx="100" cy="100" r="58" fill="#e0a872"/><path d="M148 70a16 16 0 0 1-22-20" fill="#f39c12"/><circle cx="80" cy="82" r="8" fill="#6f4e37"/><circle cx="116" cy="104" r="8" fill="#6f4e37"/><circle cx="86" cy="128" r="7" fill="#6f4e37"/><circle cx="124" cy="140" r="5" fill="#6f4e37"/>`),
+}
 
 /** A home banner: a caption and a button on the left, its own drawing on the right. */
 const banner = (bg, note, art) =>
@@ -134,9 +167,19 @@ const poster = (bg, head, note, art) =>
   `<text x="324" y="750" ${FONT} font-size="28" fill="#636e72">我的邀请码</text><text x="322" y="830" ${FONT} font-size="64" font-weight="bold" fill="${bg[1]}">{{code}}</text><text x="324" y="884" ${FONT} font-size="24" fill="#8395a7">扫码注册 填写邀请码</text><text x="324" y="918" ${FONT} font-size="24" fill="#8395a7">一起做任务赚佣金</text></svg>`
 
 const posters = {
-  'poster-1': poster(['#38a3f1', '#2d6cdf'], ['做任务', '赚佣金'], '短视频点赞关注 · 轻松赚零花', `<rect x="40" y="0" width="150" height="270" rx="24" fill="#2d3436"/><rect x="52" y="20" width="126" height="226" rx="10" fill="#fff"/><circle cx="115" cy="110" r="36" fill="#fe2c55"/><path d="M104 92l30 18-30 18z" fill="#fff"/><path d="M80 186h70M80 210h50" stroke="#dfe6e9" stroke-width="12" stroke-linecap="round"/><circle cx="210" cy="240" r="34" fill="#fdcb6e" stroke="#fff" stroke-width="6"/><text x="210" y="254" ${FONT} font-size="38" font-weight="bold" fill="#fff" text-anchor="middle">¥</text>`),
+  'poster-1': poster(['#38a3f1', '#2d6cdf'], ['做任务', '赚佣金'], '短视频点赞关注 · 轻松赚零花', `<rect x="40" y="0" width="150" height="270" rx="24" fill="#2d3436"/><rect x="52" y="20" width="126" height="226" rx="10" fill="#fff"/><circle cx="115" cy="110" r="36" fill="#e84393"/><path d="M104 92l30 18-30 18z" fill="#fff"/><path d="M80 186h70M80 210h50" stroke="#dfe6e9" stroke-width="12" stroke-linecap="round"/><circle cx="210" cy="240" r="34" fill="#fdcb6e" stroke="#fff" stroke-width="6"/><text x="210" y="254" ${FONT} font-size="38" font-weight="bold" fill="#fff" text-anchor="middle">¥</text>`),
   'poster-2': poster(['#ff9f43', '#e8590c'], ['邀请好友', '一起赚'], '好友完成任务 · 你拿团队分佣', `<circle cx="90" cy="70" r="48" fill="#fff"/><path d="M10 250a80 80 0 0 1 160 0z" fill="#fff"/><circle cx="200" cy="110" r="38" fill="#ffeaa7"/><path d="M136 250a64 64 0 0 1 128 0z" fill="#ffeaa7"/><circle cx="236" cy="30" r="24" fill="#fff"/><path d="M236 18v24M224 30h24" stroke="#e8590c" stroke-width="6" stroke-linecap="round"/>`),
   'poster-3': poster(['#a29bfe', '#6c5ce7'], ['开店卖货', '会员优选'], '每周上新 · 店主亲选好物', `<path d="M40 70l20-50h180l20 50z" fill="#2d3436"/><rect x="50" y="70" width="200" height="190" fill="#fff"/><path d="M40 70h220v24c0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0 0 14-22 14-22 0z" fill="#fd79a8"/><rect x="74" y="130" width="70" height="130" rx="6" fill="#81ecec"/><rect x="164" y="130" width="64" height="70" rx="6" fill="#dfe6e9"/>`),
+}
+
+/**
+ * What the stand-in serves as PNG, drawn by Chromium: each poster template without its QR code
+ * and invitation code, and the digits a code is written in, in the posters' type (ten cells 64
+ * wide, 0 to 9, their baseline 64 below the top). The stand-in draws both onto the poster.
+ */
+export const demoRasters = {
+  ...Object.fromEntries(Object.entries(posters).map(([name, svg]) => [name, [600, svg.replace('{{qr}}', '').replace('{{code}}', '')]])),
+  'poster-digits': [640, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 80">${[...'0123456789'].map((digit, i) => `<text x="${i * 64 + 32}" y="64" ${FONT} font-size="64" font-weight="bold" fill="#000" text-anchor="middle">${digit}</text>`).join('')}</svg>`],
 }
 
 export const demoPictures = {
@@ -144,6 +187,8 @@ export const demoPictures = {
   ...marks,
   ...banners,
   ...posters,
+  ...stores,
+  ...logos,
   contact,
   store,
   detail,

@@ -1,10 +1,11 @@
 // Draws the app's own pictures under public/static (run by hand when they change:
 // `node scripts/make-pictures.mjs`), each an SVG rendered to PNG by Chromium, and writes the
-// stand-in backend's demo drawings (scripts/demo-pictures.mjs) to mock-backend/pictures.
+// stand-in backend's demo drawings and its PNG posters (scripts/demo-pictures.mjs) to
+// mock-backend/pictures.
 import { chromium } from '@playwright/test'
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { demoPictures } from './demo-pictures.mjs'
+import { demoPictures, demoRasters } from './demo-pictures.mjs'
 
 const MAIN = '#38a3f1'
 const GRAY = '#999999'
@@ -135,25 +136,30 @@ Object.assign(pictures, {
   'cart.png': [72, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${MAIN}"/><g transform="translate(11 11) scale(1.08)"><path d="${CART_PATH}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`],
 })
 
-// `node scripts/make-pictures.mjs error/ meal` redraws only the names that start so.
+// `node scripts/make-pictures.mjs error/ meal seed/poster` redraws only the names that start so.
 const only = process.argv.slice(2)
-const chosen = Object.entries(pictures).filter(([name]) => only.length === 0 || only.some((p) => name.startsWith(p)))
+const wanted = (name) => only.length === 0 || only.some((p) => name.startsWith(p))
+const seedDir = 'mock-backend/pictures'
+const chosen = [
+  ...Object.entries(pictures).filter(([name]) => wanted(name)).map(([name, drawing]) => [`public/static/${name}`, drawing]),
+  ...Object.entries(demoRasters).filter(([name]) => wanted(`seed/${name}`)).map(([name, drawing]) => [`${seedDir}/${name}.png`, drawing]),
+]
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
-for (const [name, [width, svg]] of chosen) {
+for (const [file, [width, svg]] of chosen) {
   const [, , vw, vh] = svg.match(/viewBox="([\d.\s-]+)"/)[1].split(/\s+/).map(Number)
   const height = Math.round((width * vh) / vw)
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`)
-  const file = `public/static/${name}`
   mkdirSync(dirname(file), { recursive: true })
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } })
 }
 await browser.close()
-const seedDir = 'mock-backend/pictures'
 mkdirSync(seedDir, { recursive: true })
-const seeds = Object.entries(demoPictures).filter(([name]) => only.length === 0 || only.some((p) => `seed/${name}`.startsWith(p)))
+const seeds = Object.entries(demoPictures).filter(([name]) => wanted(`seed/${name}`))
 // Writing them all also removes the drawings that are no longer made.
-if (seeds.length === Object.keys(demoPictures).length) for (const file of readdirSync(seedDir)) if (!(file.slice(0, -4) in demoPictures)) rmSync(`${seedDir}/${file}`)
+if (seeds.length === Object.keys(demoPictures).length) {
+  for (const file of readdirSync(seedDir)) if (!(file.slice(0, -4) in demoPictures || file.slice(0, -4) in demoRasters)) rmSync(`${seedDir}/${file}`)
+}
 for (const [name, svg] of seeds) writeFileSync(`${seedDir}/${name}.svg`, svg + '\n')
-console.log(`${chosen.length} pictures and ${seeds.length} demo pictures written`)
+console.log(`${chosen.length} pictures and ${seeds.length} demo drawings written`)

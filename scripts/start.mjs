@@ -1,6 +1,7 @@
 // Starts the stand-in backend and the app together, for trying the app on this machine, and
 // prints where to open it and the demo accounts once both answer. APP_PORT, MOCK_API_PORT and
-// MOCK_UPLOAD_PORT move them off the usual ports.
+// MOCK_UPLOAD_PORT move them off the usual ports. `--bypass-lock` lets it run beside another
+// `npm start` of this checkout (Vite's dev server refuses a second one otherwise), as its test does.
 import { spawn } from 'node:child_process'
 
 const APP_PORT = Number(process.env.APP_PORT) || 5173
@@ -9,6 +10,7 @@ const UPLOAD_PORT = Number(process.env.MOCK_UPLOAD_PORT) || API_PORT + 1
 const app = `http://localhost:${APP_PORT}`
 const api = `http://localhost:${API_PORT}`
 
+const viteLock = process.argv.includes('--bypass-lock') ? ['--bypass-lock'] : []
 const bin = (name) => `./node_modules/.bin/${name}`
 const env = {
   ...process.env,
@@ -22,7 +24,7 @@ const env = {
 }
 const children = [
   spawn(bin('tsx'), ['mock-backend/src/main.ts'], { stdio: 'inherit', env }),
-  spawn(bin('vite'), ['--port', String(APP_PORT), '--strictPort', '--host', 'localhost'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
+  spawn(bin('vite'), ['--port', String(APP_PORT), '--strictPort', '--host', 'localhost', ...viteLock], { stdio: ['ignore', 'ignore', 'inherit'], env }),
 ]
 
 function stop(code = 0) {

@@ -42,7 +42,7 @@ async function openCashier(page: Page, route: string): Promise<void> {
   await openApp(page, route)
   await expect(title(page)).toHaveText('收银台')
   await expect(screen(page).locator('.pay-way__row').first()).toHaveAttribute('aria-checked', 'true')
-  await expect(screen(page).locator('.pay-way__row').first()).toContainText('支付宝')
+  await expect(screen(page).locator('.pay-way__row').first()).toContainText('星付')
 }
 
 for (const cashier of cashiers) {

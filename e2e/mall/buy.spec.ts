@@ -18,14 +18,16 @@ interface Detail {
   store: { name: string; service_image_path: string }
 }
 
-/** A product whose second specification has stock, as the product screen will load it. */
+/** A product whose second specification has stock and whose two pieces the balance pays, as the product screen will load it. */
 async function productWithChoice(): Promise<Detail> {
+  const ways = await call<Array<{ type: string; money?: string }>>('/pay/payType', { type: 'score' })
+  const balance = Number(ways.find((way) => way.type === 'score')?.money)
   const grid = await call<{ list: Array<{ id: number }> }>('/product/productList', { page: '1', row: '20', category_id: '0' })
   for (const { id } of grid.list) {
     const detail = await call<Detail>('/product/product', { id: String(id) })
-    if (detail.spec.length > 1 && detail.spec[1].stock >= 2) return detail
+    if (detail.spec.length > 1 && detail.spec[1].stock >= 2 && Number(detail.spec[1].price) * 2 <= balance) return detail
   }
-  throw new Error('no product with a second specification in stock')
+  throw new Error('no product with a second specification in stock that the balance pays')
 }
 
 async function openProduct(page: Page, detail: Detail): Promise<void> {
@@ -82,7 +84,7 @@ test.describe('buying in the mall', () => {
 
     await expect(title(page)).toHaveText('收银台')
     await expect(screen(page).locator('.cashier-amount__money')).toHaveText(`¥${total}`)
-    await expect(screen(page).locator('.pay-way__row')).toHaveText([/支付宝/, /微信支付/, /余额支付/])
+    await expect(screen(page).locator('.pay-way__row')).toHaveText([/星付/, /云钱包/, /余额支付/])
     await screen(page).locator('.pay-way__row', { hasText: '余额支付' }).click()
     await expect(screen(page).locator('.pay-way__row', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
     // The page's timers stand still: my orders come without waiting on one, and no word of the cashier's own.

@@ -46,7 +46,7 @@ test.describe('applying for a store', () => {
     expect(String(sent.body.avatar)).toMatch(/^uploads\/.+\.png$/)
     await expect(screen(page).locator('.cashier-amount__money')).toHaveText('¥100.00')
     // The online ways are offered beside the balance; the first answered way starts chosen.
-    await expect(screen(page).locator('.pay-way__row')).toHaveText([/支付宝/, /微信支付/, /余额支付/])
+    await expect(screen(page).locator('.pay-way__row')).toHaveText([/星付/, /云钱包/, /余额支付/])
     await expect(screen(page).locator('.pay-way__row').first()).toHaveAttribute('aria-checked', 'true')
     await screen(page).locator('.pay-way__row', { hasText: '余额支付' }).click()
     await expect(screen(page).locator('.pay-way__row').nth(2)).toHaveAttribute('aria-checked', 'true')

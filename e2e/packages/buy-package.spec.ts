@@ -25,7 +25,7 @@ test.describe('buying a package', () => {
   test('pays online in the browser; the cashier notices within one poll and the package waits to be used', async ({ page, context }) => {
     await openCashierFor(page, '体验套餐')
     await expect(screen(page).locator('.cashier-amount__money')).toHaveText('¥9.90')
-    await expect(screen(page).locator('.pay-way__row')).toHaveText([/支付宝/, /微信支付/, /余额支付/])
+    await expect(screen(page).locator('.pay-way__row')).toHaveText([/星付/, /云钱包/, /余额支付/])
     await expect(screen(page).locator('.pay-way__row').first()).toHaveAttribute('aria-checked', 'true')
 
     const opened = context.waitForEvent('page')

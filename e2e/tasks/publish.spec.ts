@@ -14,7 +14,7 @@ test.describe('publishing a task from a bought package', () => {
     const form = screen(page)
     await expect(form).toContainText('任务要求：点赞+关注+评论')
     await expect(form).toContainText('领取名额：50条')
-    await expect(form.getByRole('radio', { checked: true })).toHaveText('抖音')
+    await expect(form.getByRole('radio', { checked: true })).toHaveText('星拍')
 
     await form.getByRole('button', { name: '保存任务' }).click()
     await expect(toast(page, '请输入视频链接')).toBeVisible()
@@ -23,7 +23,7 @@ test.describe('publishing a task from a bought package', () => {
     await expect(toast(page, '请输入正确的视频链接')).toBeVisible()
     expect(await backend.requests('/meal_buy/saveTask')).toHaveLength(0)
 
-    await form.getByRole('radio', { name: '快手' }).click()
+    await form.getByRole('radio', { name: '闪映' }).click()
     await form.getByPlaceholder('请输入视频链接').fill(`复制打开抖音 ${LINK} 看看`)
     await form.getByRole('button', { name: '保存任务' }).click()
     // The success toast gives way at once to the management screen's loading mask.

@@ -14,9 +14,11 @@ export interface Good {
   categoryId: number
   drawing: string
   subhead: string
+  /** What its plainest specification costs, yuan (the buyers' mall; the merchant's store prices its own). */
+  price?: number
 }
 
-const good = (categoryId: number) => (name: string, drawing: string, subhead: string): Good => ({ name, categoryId, drawing, subhead })
+const good = (categoryId: number) => (name: string, drawing: string, subhead: string, price?: number): Good => ({ name, categoryId, drawing, subhead, price })
 const digital = good(1)
 const clothes = good(2)
 const beauty = good(3)
@@ -38,48 +40,48 @@ export const MERCHANT_GOODS: Good[] = [
   food('牛肉干', 'jerky', '内蒙古风干牛肉 · 250g'),
 ]
 
-/** The buyers' mall beside it: the goods of each store of mall-seed.ts, in order. */
+/** The buyers' mall beside it: the goods of each store of mall-seed.ts, in order, with their prices. */
 export const STORE_GOODS: Good[][] = [
   [
-    digital('头戴式降噪耳机', 'headphones', '主动降噪 · 40 小时续航'),
-    digital('智能手表', 'watch', '心率血氧监测 · 蓝牙通话'),
-    digital('机械键盘', 'keyboard', '87 键 · 热插拔轴体'),
-    digital('无线鼠标', 'mouse', '静音按键 · 2.4G 无线'),
-    digital('平板电脑', 'tablet', '11 英寸 · 2K 护眼屏'),
-    digital('轻薄笔记本电脑', 'laptop', '14 英寸 · 1.3kg'),
-    digital('智能音箱', 'speaker', '语音助手 · 360° 环绕音'),
-    digital('电动牙刷', 'toothbrush', '声波震动 · 五种模式'),
-    digital('负离子吹风机', 'hairdryer', '大风量速干 · 恒温护发'),
-    digital('空气炸锅', 'airfryer', '5L 大容量 · 无油低脂'),
-    digital('电热水壶', 'kettle', '1.7L · 304 不锈钢内胆'),
-    digital('电饭煲', 'ricecooker', '4L · 智能预约'),
-    digital('护眼台灯', 'desklamp', '无频闪 · 三档色温'),
-    digital('加湿器', 'humidifier', '4L 水箱 · 静音夜灯'),
-    digital('扫地机器人', 'robot-vacuum', '激光导航 · 扫拖一体'),
-    digital('电动剃须刀', 'shaver', '三刀头 · 全身水洗'),
-    digital('微单相机', 'camera', '2400 万像素 · 4K 视频'),
-    digital('游戏手柄', 'gamepad', '蓝牙连接 · 双马达震动'),
-    digital('氮化镓充电器', 'charger', '65W · 三口快充'),
-    digital('静音落地扇', 'fan', '五叶大风量 · 遥控定时'),
+    digital('头戴式降噪耳机', 'headphones', '主动降噪 · 40 小时续航', 399),
+    digital('智能手表', 'watch', '心率血氧监测 · 蓝牙通话', 699),
+    digital('机械键盘', 'keyboard', '87 键 · 热插拔轴体', 259),
+    digital('无线鼠标', 'mouse', '静音按键 · 2.4G 无线', 69.9),
+    digital('平板电脑', 'tablet', '11 英寸 · 2K 护眼屏', 1599),
+    digital('轻薄笔记本电脑', 'laptop', '14 英寸 · 1.3kg', 4299),
+    digital('智能音箱', 'speaker', '语音助手 · 360° 环绕音', 199),
+    digital('电动牙刷', 'toothbrush', '声波震动 · 五种模式', 149),
+    digital('负离子吹风机', 'hairdryer', '大风量速干 · 恒温护发', 229),
+    digital('空气炸锅', 'airfryer', '5L 大容量 · 无油低脂', 289),
+    digital('电热水壶', 'kettle', '1.7L · 304 不锈钢内胆', 89.9),
+    digital('电饭煲', 'ricecooker', '4L · 智能预约', 329),
+    digital('护眼台灯', 'desklamp', '无频闪 · 三档色温', 139),
+    digital('加湿器', 'humidifier', '4L 水箱 · 静音夜灯', 99),
+    digital('扫地机器人', 'robot-vacuum', '激光导航 · 扫拖一体', 1299),
+    digital('电动剃须刀', 'shaver', '三刀头 · 全身水洗', 179),
+    digital('微单相机', 'camera', '2400 万像素 · 4K 视频', 3899),
+    digital('游戏手柄', 'gamepad', '蓝牙连接 · 双马达震动', 159),
+    digital('氮化镓充电器', 'charger', '65W · 三口快充', 99),
+    digital('静音落地扇', 'fan', '五叶大风量 · 遥控定时', 219),
   ],
   [
-    clothes('连帽卫衣', 'hoodie', '加绒加厚 · 宽松版型'),
-    clothes('直筒牛仔裤', 'jeans', '弹力舒适 · 高腰直筒'),
-    clothes('跑步鞋', 'running-shoe', '轻量缓震 · 透气网面'),
-    clothes('斜挎包', 'crossbody-bag', '小方包 · 可调肩带'),
-    clothes('棒球帽', 'cap', '纯棉 · 可调节帽围'),
-    clothes('轻薄羽绒服', 'down-jacket', '90% 白鸭绒 · 可收纳'),
-    clothes('牛津纺衬衫', 'shirt', '免烫 · 修身长袖'),
-    clothes('碎花连衣裙', 'dress', '雪纺 · 收腰中长款'),
-    clothes('羊毛围巾', 'scarf', '澳洲美利奴羊毛 · 格纹'),
-    clothes('太阳镜', 'sunglasses', '偏光镜片 · 防紫外线'),
+    clothes('连帽卫衣', 'hoodie', '加绒加厚 · 宽松版型', 139),
+    clothes('直筒牛仔裤', 'jeans', '弹力舒适 · 高腰直筒', 169),
+    clothes('跑步鞋', 'running-shoe', '轻量缓震 · 透气网面', 329),
+    clothes('斜挎包', 'crossbody-bag', '小方包 · 可调肩带', 119),
+    clothes('棒球帽', 'cap', '纯棉 · 可调节帽围', 49.9),
+    clothes('轻薄羽绒服', 'down-jacket', '90% 白鸭绒 · 可收纳', 399),
+    clothes('牛津纺衬衫', 'shirt', '免烫 · 修身长袖', 129),
+    clothes('碎花连衣裙', 'dress', '雪纺 · 收腰中长款', 189),
+    clothes('羊毛围巾', 'scarf', '澳洲美利奴羊毛 · 格纹', 159),
+    clothes('太阳镜', 'sunglasses', '偏光镜片 · 防紫外线', 99),
   ],
   [
-    beauty('保湿面霜', 'cream', '神经酰胺 · 50g'),
-    beauty('氨基酸洗面奶', 'cleanser', '温和洁净 · 120g'),
-    beauty('防晒喷雾', 'sunscreen', 'SPF50+ · 清爽不黏'),
+    beauty('保湿面霜', 'cream', '神经酰胺 · 50g', 168),
+    beauty('氨基酸洗面奶', 'cleanser', '温和洁净 · 120g', 59.9),
+    beauty('防晒喷雾', 'sunscreen', 'SPF50+ · 清爽不黏', 79),
   ],
-  [food('芒果干', 'dried-mango', '泰国芒果 · 果肉厚切')],
+  [food('芒果干', 'dried-mango', '泰国芒果 · 果肉厚切', 29.9)],
 ]
 
 const BY_NAME = new Map([MERCHANT_GOODS, ...STORE_GOODS].flat().map((g) => [g.name, g]))

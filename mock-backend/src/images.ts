@@ -1,14 +1,16 @@
 /**
  * Demo pictures drawn on request from small SVG drawings (mock-backend/pictures, made by
  * scripts/make-pictures.mjs): each product of the catalogue, task platforms and pay ways, contact
- * QR codes, banners, store fronts, task covers, screenshots and posters; logos and avatars stay
- * a letter on a colour.
+ * QR codes, banners, the seeded stores' fronts and logos, task covers, screenshots and poster
+ * thumbnails; avatars, and the logo of a store opened later, stay a letter on a colour. Posters themselves are PNG, drawn onto pictures of their
+ * templates that Chromium made.
  */
-import { readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { drawingOfGood } from './catalogue'
-import { qrCode } from './qr'
+import { readPng, writePng, type Pixels } from './png'
+import { qrCode, qrModules } from './qr'
 
 // A string, not a URL object: browser-like test environments replace the URL class.
 const DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures')
@@ -18,10 +20,16 @@ const DRAWINGS: Record<string, string> = Object.fromEntries(
     .map((file) => [file.slice(0, -4), readFileSync(join(DIR, file), 'utf8').trim()]),
 )
 
-const CONTACT_TEXT = 'weixin:dovaly-kefu'
+const CONTACT_TEXT = 'dovaly-kefu'
 
 /** The drawing for a picture name and caption, or undefined for a letter picture. */
 function drawingOf(name: string, label: string): string | undefined {
+  // The seeded stores' own logos and fronts; a store opened later has a letter and any front.
+  const store = /^(?:shop-logo|store-logo|cover-shop|banner-store)-(\d+)$/.exec(name)
+  if (store) {
+    const own = `${name.includes('logo') ? 'logo' : 'store'}-${store[1]}`
+    if (own in DRAWINGS) return own
+  }
   if (/^(avatar|shop-logo|store-logo)/.test(name)) return undefined
   // Named drawings: platforms, pay ways, banners.
   if (name in DRAWINGS && !name.startsWith('poster')) return name
@@ -89,16 +97,97 @@ export function svgPicture(name: string, label: string): string {
   )
 }
 
+/** Where a poster's QR code goes, in the template's units (its PNG is drawn at one pixel a unit). */
+const QR_BOX = { x: 72, y: 700, size: 216 }
+
+/** A poster template's thumbnail: its QR box and code left empty. */
+export function posterPicture(template: number): string | undefined {
+  return DRAWINGS[`poster-${template}`]?.replace('{{qr}}', '').replace('{{code}}', '')
+}
+
+const rasters = new Map<string, Pixels | undefined>()
+
+/** A PNG of mock-backend/pictures as pixels, or undefined when there is none. */
+function raster(name: string): Pixels | undefined {
+  if (!rasters.has(name)) {
+    const file = join(DIR, `${name}.png`)
+    rasters.set(name, existsSync(file) ? readPng(readFileSync(file)) : undefined)
+  }
+  return rasters.get(name)
+}
+
+/** Lays `alpha` (0-255) of `colour` over the pixel at (x, y). */
+function blend(canvas: Pixels, x: number, y: number, [r, g, b]: number[], alpha: number): void {
+  if (x < 0 || y < 0 || x >= canvas.width || y >= canvas.height || alpha === 0) return
+  const at = (y * canvas.width + x) * 4
+  const keep = 255 - alpha
+  canvas.data[at] = (r * alpha + canvas.data[at] * keep) / 255
+  canvas.data[at + 1] = (g * alpha + canvas.data[at + 1] * keep) / 255
+  canvas.data[at + 2] = (b * alpha + canvas.data[at + 2] * keep) / 255
+}
+
+const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16))
+
+function drawQr(canvas: Pixels, text: string): void {
+  const { modules, isDark } = qrModules(text)
+  const unit = Math.floor(QR_BOX.size / modules)
+  const left = QR_BOX.x + Math.floor((QR_BOX.size - unit * modules) / 2)
+  const top = QR_BOX.y + Math.floor((QR_BOX.size - unit * modules) / 2)
+  const ink = rgb('#2d3436')
+  for (let row = 0; row < modules; row++) {
+    for (let col = 0; col < modules; col++) {
+      if (!isDark(row, col)) continue
+      for (let y = 0; y < unit; y++) for (let x = 0; x < unit; x++) blend(canvas, left + col * unit + x, top + row * unit + y, ink, 255)
+    }
+  }
+}
+
+/** The digits' cells (poster-digits.png): ten, 0 to 9, their baseline this far below the top. */
+const DIGIT_BASELINE = 64
+
+/** Writes the digits of `code` from the template's code place onwards, each as wide as its ink. */
+function drawCode(canvas: Pixels, template: string, code: string): void {
+  const digits = raster('poster-digits')
+  const place = /<text x="(\d+)" y="(\d+)"[^>]*fill="(#[0-9a-fA-F]{6})">\{\{code\}\}/.exec(template)
+  if (!digits || !place) return
+  const cell = digits.width / 10
+  const colour = rgb(place[3])
+  const alphaAt = (x: number, y: number) => digits.data[(y * digits.width + x) * 4 + 3]
+  let pen = Number(place[1])
+  const top = Number(place[2]) - DIGIT_BASELINE
+  for (const digit of code) {
+    if (!/\d/.test(digit)) continue
+    const from = Number(digit) * cell
+    const inked = Array.from({ length: cell }, (_, x) => x).filter((x) => Array.from({ length: digits.height }, (_, y) => alphaAt(from + x, y)).some(Boolean))
+    if (!inked.length) continue
+    const [first, last] = [inked[0], inked[inked.length - 1]]
+    for (let x = first; x <= last; x++) for (let y = 0; y < digits.height; y++) blend(canvas, pen + x - first, top + y, colour, alphaAt(from + x, y))
+    pen += last - first + 1 + 5
+  }
+}
+
+const posters = new Map<string, Buffer>()
+
 /**
- * A promotion poster from a template: the member's invitation code and a QR code of the
- * registration link drawn onto it. Without them, the template's thumbnail.
+ * A promotion poster as a PNG, the kind a phone's photo album shows: the template with the
+ * member's invitation code and a QR code of the registration link drawn onto it.
  */
-export function posterPicture(template: number, invite?: { code: string; link: string }): string | undefined {
+export function posterPng(template: number, invite: { code: string; link: string }): Buffer | undefined {
   const drawing = DRAWINGS[`poster-${template}`]
-  if (!drawing) return undefined
-  return drawing
-    .replace('{{qr}}', () => (invite ? qrGroup(invite.link, 72, 700, 216) : ''))
-    .replace('{{code}}', () => (invite ? escapeXml(invite.code) : ''))
+  const back = raster(`poster-${template}`)
+  if (!drawing || !back) return undefined
+  const key = `${template}\n${invite.code}\n${invite.link}`
+  let png = posters.get(key)
+  if (!png) {
+    const canvas = { ...back, data: back.data.slice() }
+    drawQr(canvas, invite.link)
+    drawCode(canvas, drawing, invite.code)
+    png = writePng(canvas)
+    // Each member has one code; a test run makes a few hundred at most.
+    if (posters.size > 200) posters.clear()
+    posters.set(key, png)
+  }
+  return png
 }
 
 /** Address of a placeholder picture on this server. */

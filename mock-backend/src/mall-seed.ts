@@ -27,15 +27,18 @@ const KINDS: Record<number, string[]> = {
 
 const pic = (origin: string, name: string, label: string): Picture => ({ key: `seed/${name}.svg`, path: pictureUrl(origin, name, label) })
 
+/** A dearer specification: about `share` more, rounded to ten yuan, so that it ends as the plain price does. */
+const dearer = (price: number, share: number) => price + Math.max(1, Math.round((price * share) / 1000)) * 1000
+
 /** Two specifications a product; every fifth product's second one is sold out; the first product also has one off sale. */
 function seedSpecs(db: Db, product: Product, label: string, origin: string, price: number, first: boolean): void {
   const [plain, better, rare] = KINDS[product.categoryId]
   const cover = (n: number) => pic(origin, `spec-${product.id}-${n}`, label)
   const rows: Omit<ProductSpecRow, 'id'>[] = [
     { productId: product.id, name: plain, price, stock: 50, cover: cover(1), status: 1 },
-    { productId: product.id, name: better, price: price + 3000, stock: product.id % 5 === 0 ? 0 : 20, cover: cover(2), status: 1 },
+    { productId: product.id, name: better, price: dearer(price, 0.2), stock: product.id % 5 === 0 ? 0 : 20, cover: cover(2), status: 1 },
   ]
-  if (first) rows.push({ productId: product.id, name: rare, price: price + 9000, stock: 5, cover: cover(3), status: 0 })
+  if (first) rows.push({ productId: product.id, name: rare, price: dearer(price, 0.5), stock: 5, cover: cover(3), status: 0 })
   for (const row of rows) db.specs.push({ id: nextId(db.specs), ...row })
 }
 
@@ -70,7 +73,7 @@ function seedShops(db: Db, now: number, origin: string): Product[][] {
         createdAt: now - (index * 40 + i) * 3_600_000,
       }
       db.products.push(product)
-      seedSpecs(db, product, good.name, origin, 1990 + i * 100, i === 0)
+      seedSpecs(db, product, good.name, origin, Math.round((good.price ?? 99) * 100), i === 0)
       return product
     })
   })
@@ -119,8 +122,43 @@ function seedDemoBuying(db: Db, demoId: number, goods: Product[][], now: number)
   }
 }
 
+/** Team members who shop in the mall besides the demo member (none of them runs a store). */
+const OTHER_BUYERS = [129, 130, 131, 132, 133, 134, 135]
+
+/**
+ * Other members' received orders, so that every store on sale has sold something, as its
+ * "销量" says; their ids start at 2000, clear of the demo member's and the merchant's.
+ */
+function seedOtherBuying(db: Db, goods: Product[][], now: number): void {
+  let id = 2000
+  goods.forEach((products, store) => {
+    if (!products.length || products[0].status !== 1) return
+    for (let n = 0; n < 4 + store * 2; n++) {
+      const buyer = db.members.find((m) => m.id === OTHER_BUYERS[(n + store) % OTHER_BUYERS.length])!
+      const createdAt = now - (14 + n * 3 + store) * DAY
+      db.shopOrders.push({
+        id,
+        sn: `SO${20260000 + id}`,
+        memberId: buyer.id,
+        storeId: products[0].storeId,
+        status: 3,
+        lines: [orderLine(db, products[(n * 3) % products.length], n % 2, 1 + (n % 3 === 0 ? 1 : 0))],
+        consigneeName: buyer.nickname,
+        consigneeMobile: buyer.mobile,
+        consigneeAddress: '广东省深圳市南山区科技园北区 3 栋 502',
+        payType: 'alipay',
+        createdAt,
+        paidAt: createdAt + 600_000,
+        deliveredAt: createdAt + DAY,
+      })
+      id++
+    }
+  })
+}
+
 export function seedMall(db: Db, demoId: number, now: number, origin: string): void {
   for (const c of MALL_CATEGORIES) if (!db.categories.some((known) => known.id === c.id)) db.categories.push({ ...c })
   const goods = seedShops(db, now, origin)
   seedDemoBuying(db, demoId, goods, now)
+  seedOtherBuying(db, goods, now)
 }

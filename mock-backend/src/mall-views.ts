@@ -4,7 +4,7 @@ import type { Address, CartLine, Db, Product, Shop, ShopOrder } from './state'
 import { ORDER_STATUS, orderPieces, orderTotal } from './state'
 import { timeText, yuan } from './util'
 
-const PAY_TYPE_TEXT: Record<string, string> = { score: '余额支付', alipay: '支付宝', wechat: '微信支付' }
+const PAY_TYPE_TEXT: Record<string, string> = { score: '余额支付', alipay: '星付', wechat: '云钱包' }
 
 export const onSaleSpecs = (db: Db, productId: number) => db.specs.filter((s) => s.productId === productId && s.status === 1)
 

@@ -7,18 +7,23 @@ export interface QrCode {
   d: string
 }
 
-/** A QR code of an ASCII text (links, codes), error correction M. */
-export function qrCode(text: string): QrCode {
+/** The modules of a QR code of an ASCII text (links, codes), error correction M. */
+export function qrModules(text: string): { modules: number; isDark: (row: number, col: number) => boolean } {
   const qr = qrcode(0, 'M')
   qr.addData(text)
   qr.make()
-  const modules = qr.getModuleCount()
+  return { modules: qr.getModuleCount(), isDark: (row, col) => qr.isDark(row, col) }
+}
+
+/** A QR code of an ASCII text, drawn as an SVG path. */
+export function qrCode(text: string): QrCode {
+  const { modules, isDark } = qrModules(text)
   let d = ''
   for (let row = 0; row < modules; row++) {
     for (let col = 0; col < modules; col++) {
-      if (!qr.isDark(row, col)) continue
+      if (!isDark(row, col)) continue
       let run = 1
-      while (col + run < modules && qr.isDark(row, col + run)) run++
+      while (col + run < modules && isDark(row, col + run)) run++
       d += `M${col} ${row}h${run}v1h-${run}z`
       col += run - 1
     }

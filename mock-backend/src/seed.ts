@@ -16,9 +16,9 @@ export const LEVELS = [
   { id: 2, name: '巨星任务' },
 ]
 export const PLATFORMS = [
-  { id: 1, name: '抖音', picture: 'platform-douyin' },
-  { id: 2, name: '快手', picture: 'platform-kuaishou' },
-  { id: 3, name: '小红书', picture: 'platform-xhs' },
+  { id: 1, name: '星拍', picture: 'platform-xingpai' },
+  { id: 2, name: '闪映', picture: 'platform-shanying' },
+  { id: 3, name: '种草记', picture: 'platform-zhongcao' },
 ]
 export const INFO_TYPES = [
   { id: 1, name: '视频任务' },
@@ -32,7 +32,7 @@ export const STORE_FEE = 10000
 
 const REQUIREMENTS = ['点赞', '点赞+关注', '点赞+评论', '点赞+关注+评论', '关注+收藏']
 const OWNERS = ['星光传媒', '小鹿文化', '云帆电商', '木子工作室', '青柠MCN']
-const VIDEO_NAMES = ['周末露营 vlog', '三分钟学会红烧肉', '城市夜景延时摄影', '猫咪的一天', '健身打卡第 30 天', '新款耳机开箱', '秋冬通勤穿搭', '办公室零食测评', '自驾川西 Day 3', '五分钟快手早餐']
+const VIDEO_NAMES = ['周末露营 vlog', '三分钟学会红烧肉', '城市夜景延时摄影', '猫咪的一天', '健身打卡第 30 天', '新款耳机开箱', '秋冬通勤穿搭', '办公室零食测评', '自驾川西 Day 3', '五分钟懒人早餐']
 
 /** The activities that the home banners lead to, each a page of the stand-in (`/promo/<id>`). */
 export const ACTIVITIES = [
@@ -92,6 +92,14 @@ function member(id: number, fields: Partial<Member> & Pick<Member, 'mobile' | 'n
   }
 }
 
+/** The demo member's team, newest first: names whose first character reads well on an avatar. */
+const FIRST_LEVEL = ['林小雨', '陈子涵', '王浩然', '赵欣怡', '周晓峰', '吴佳琪', '郑凯文', '孙梦瑶', '黄志强', '刘思雨', '何俊杰']
+const SECOND_LEVEL = [
+  '马晓东', '朱雅婷', '胡文博', '郭佳怡', '罗天宇', '梁诗涵', '宋嘉豪', '谢婉清', '唐一凡', '韩雪莹',
+  '冯子轩', '邓可欣', '曹俊熙', '彭雨桐', '曾志远', '萧若曦', '田浩宇', '董晓琳', '袁明轩', '潘欣然',
+  '蒋博文', '蔡静怡', '余泽宇', '杜梓萱', '叶文涛',
+]
+
 function seedMembers(db: Db, now: number, origin: string): Member {
   const demo = member(
     DEMO.id,
@@ -129,7 +137,7 @@ function seedMembers(db: Db, now: number, origin: string): Member {
     const id = 125 + i
     const m = member(
       id,
-      { mobile: `137000${String(id).padStart(5, '0')}`, nickname: `一级会员${i + 1}`, parentId: DEMO.id, createdAt: i < 2 ? now - i * 60_000 : now - (i + 1) * DAY, levelName: i % 3 === 0 ? 'VIP1' : 'VIP0', levelColor: i % 3 === 0 ? '#1296db' : '#999999' },
+      { mobile: `137000${String(id).padStart(5, '0')}`, nickname: FIRST_LEVEL[i], parentId: DEMO.id, createdAt: i < 2 ? now - i * 60_000 : now - (i + 1) * DAY, levelName: i % 3 === 0 ? 'VIP1' : 'VIP0', levelColor: i % 3 === 0 ? '#1296db' : '#999999' },
       now,
       origin,
     )
@@ -139,7 +147,7 @@ function seedMembers(db: Db, now: number, origin: string): Member {
   for (let i = 0; i < 25; i++) {
     const id = 140 + i
     db.members.push(
-      member(id, { mobile: `136000${String(id).padStart(5, '0')}`, nickname: `二级会员${i + 1}`, parentId: first[i % first.length].id, createdAt: i === 0 ? now - 5 * 60_000 : now - (i + 2) * DAY }, now, origin),
+      member(id, { mobile: `136000${String(id).padStart(5, '0')}`, nickname: SECOND_LEVEL[i], parentId: first[i % first.length].id, createdAt: i === 0 ? now - 5 * 60_000 : now - (i + 2) * DAY }, now, origin),
     )
   }
   return demo
@@ -177,13 +185,14 @@ function seedTasks(db: Db, now: number, origin: string): void {
   }
 }
 
+/** A dearer package gives more of everything: places, reward a task, tasks a day. */
 function seedMeals(db: Db): void {
   db.meals.push(
     { id: 1, name: '体验套餐', price: 990, applyNum: 10, reward: 50, dayTaskNum: 3, level: 1, requirement: '点赞+关注' },
     { id: 2, name: '标准套餐', price: 4900, applyNum: 50, reward: 80, dayTaskNum: 5, level: 1, requirement: '点赞+关注+评论' },
-    { id: 3, name: '进阶套餐', price: 9900, applyNum: 100, reward: 80, dayTaskNum: 8, level: 1, requirement: '点赞+关注+评论' },
+    { id: 3, name: '进阶套餐', price: 9900, applyNum: 100, reward: 100, dayTaskNum: 8, level: 1, requirement: '点赞+关注+评论' },
     { id: 4, name: '巨星套餐', price: 29900, applyNum: 200, reward: 120, dayTaskNum: 10, level: 2, requirement: '点赞+关注+评论+转发' },
-    { id: 5, name: '至尊套餐', price: 59900, applyNum: 500, reward: 100, dayTaskNum: 20, level: 2, requirement: '点赞+关注+评论+转发' },
+    { id: 5, name: '至尊套餐', price: 59900, applyNum: 500, reward: 150, dayTaskNum: 20, level: 2, requirement: '点赞+关注+评论+转发' },
   )
 }
 
@@ -259,8 +268,8 @@ function seedApplications(db: Db, demo: Member, now: number, origin: string): vo
 
 function seedWallet(db: Db, demo: Member, now: number): void {
   book(db, demo, 5, 100000, '后台充值', now - 80 * DAY)
-  for (let i = 0; i < 12; i++) book(db, demo, 2, 10 + i * 5, `团队任务分佣：一级会员${(i % 11) + 1}`, now - (40 - i) * DAY)
-  book(db, demo, 3, 490, '团队套餐提成：一级会员1', now - 20 * DAY)
+  for (let i = 0; i < 12; i++) book(db, demo, 2, 10 + i * 5, `团队任务分佣：${FIRST_LEVEL[i % FIRST_LEVEL.length]}`, now - (40 - i) * DAY)
+  book(db, demo, 3, 490, `团队套餐提成：${FIRST_LEVEL[0]}`, now - 20 * DAY)
   const statuses = [3, 3, 4, 3, 0, 3, 4, 3, 3, 0, 3, 0]
   statuses.forEach((status, index) => {
     const amount = 1000 * (index + 1)

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useBackend, type Loose } from './harness'
-import { qrCode } from '../src/qr'
+import { readFileSync } from 'node:fs'
+import { readPng, type Pixels } from '../src/png'
+import { qrModules } from '../src/qr'
 
 // The seed is the demo every new member meets: a shop whose goods, pictures, links and posters
 // are what they say they are.
@@ -135,23 +137,42 @@ describe('links open on the stand-in', () => {
 })
 
 describe('the promotion poster', () => {
+  /** The poster's pixels, once it has answered as a PNG. */
+  async function posterOf(url: string): Promise<Pixels> {
+    const res = await fetch(url)
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect([res.status, res.headers.get('content-type'), [...bytes.subarray(0, 8)]]).toEqual([200, 'image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]])
+    return readPng(bytes)
+  }
+
+  /** How many pixels of the code's place (right of the QR code, below "我的邀请码") differ between two pictures. */
+  function codeInk(a: Pixels, b: Pixels): number {
+    let differ = 0
+    for (let y = 770; y < 850; y++) for (let x = 310; x < 560; x++) if (a.data[(y * a.width + x) * 4] !== b.data[(y * b.width + x) * 4]) differ++
+    return differ
+  }
+
   it.each([
     ['the demo member', '13800138000', '123'],
     ['the store owner', MERCHANT, '200'],
-  ])('carries the invitation code of %s and a QR code of its registration link', async (_who, mobile, code) => {
+  ])('is a PNG with the invitation code of %s and a QR code of its registration link', async (_who, mobile, code) => {
     const token = await h.login(mobile)
     const templates: Loose[] = (await h.post('/user/posterList', {}, token)).data
-    const posters = new Set<string>()
+    const [first] = templates
     for (const id of [0, ...templates.map((t) => t.id)]) {
       const url = (await h.post('/user/getPoster', { id }, token)).data as string
-      const poster = await get(url)
-      expect(poster.status).toBe(200)
-      expect(poster.text).toContain(`>${code}</text>`)
-      expect(poster.text).toContain(`d="${qrCode(`${APP}/#/pages/login/reg?parent_id=${code}`).d}"`)
-      posters.add(poster.text)
+      const poster = await posterOf(url)
+      expect([poster.width, poster.height]).toEqual([600, 1000])
+      // Each module of the QR code, read at its centre in the 216-wide box at (72, 700).
+      const { modules, isDark } = qrModules(`${APP}/#/pages/login/reg?parent_id=${code}`)
+      const unit = Math.floor(216 / modules)
+      const corner = 72 + Math.floor((216 - unit * modules) / 2)
+      const read = (row: number, col: number) => poster.data[((700 - 72 + corner + row * unit + (unit >> 1)) * 600 + corner + col * unit + (unit >> 1)) * 4] < 128
+      for (let row = 0; row < modules; row++) for (let col = 0; col < modules; col++) expect([row, col, read(row, col)]).toEqual([row, col, isDark(row, col)])
+      const template = readPng(readFileSync(`mock-backend/pictures/poster-${id || first.id}.png`))
+      expect(codeInk(poster, template)).toBeGreaterThan(500)
+      if (id === 0) expect(codeInk(poster, await posterOf(url.replace(`/${code}.png`, '/9.png')))).toBeGreaterThan(500)
     }
-    // Template 0 is the first one.
-    expect(posters.size).toBe(templates.length)
     for (const template of templates) expect((await get(template.bg_img_path)).status).toBe(200)
   })
 })

@@ -31,6 +31,15 @@ describe('package orders', () => {
     expect(unused[0]).toMatchObject({ name: meal.name, status: 0, status_str: '待使用', use_time_str: '' })
   })
 
+  it('a dearer package gives no less of anything: places, reward a task, tasks a day', async () => {
+    const token = await h.login()
+    type Row = { sell_amount: string; task_apply_num: number; task_reward_amount: string; day_task_num: number }
+    const rows = ((await h.post('/meal/mealList', { page: 1, row: 50 }, token)).data.list as Row[]).sort((a, b) => Number(a.sell_amount) - Number(b.sell_amount))
+    const figures = rows.map((r) => [Number(r.task_apply_num), Number(r.task_reward_amount), Number(r.day_task_num)])
+    expect(figures.length).toBeGreaterThan(1)
+    for (let i = 1; i < figures.length; i++) figures[i].forEach((figure, k) => expect([i, k, figure]).toEqual([i, k, Math.max(figure, figures[i - 1][k])]))
+  })
+
   it('the test control marks an order paid like the payment page does', async () => {
     const token = await h.login()
     const orderId = (await h.post('/meal/buyMeal', { id: 1 }, token)).data.id

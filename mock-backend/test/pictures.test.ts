@@ -8,10 +8,13 @@ describe('demo pictures', () => {
     ['good-3', '机械键盘', 'keyboard'],
     ['cover-good-2', '智能手环', 'band'],
     ['spec-7-1', '无线鼠标', 'mouse'],
-    ['cover-shop-4', '美妆小铺', 'store'],
+    ['cover-shop-4', '美妆小铺', 'store-4'],
+    ['banner-store-1', '星辰优选', 'store-1'],
+    ['cover-shop-9', '新开的店', 'store'],
+    ['shop-logo-3', '潮', 'logo-3'],
     ['cover-12', '任务图片 12', 'video'],
-    ['platform-kuaishou', '快手', 'platform-kuaishou'],
-    ['pay-wechat', '微', 'pay-wechat'],
+    ['platform-shanying', '闪映', 'platform-shanying'],
+    ['pay-yunqianbao', '云', 'pay-yunqianbao'],
     ['good-99', '没有的商品', 'giftbox'],
   ])('%s (%s) is the %s drawing, without its caption', (name, label, drawing) => {
     const svg = svgPicture(name, label)
@@ -40,7 +43,14 @@ describe('demo pictures', () => {
     expect(posterPicture(4)).toBeUndefined()
   })
 
-  it('logos and avatars stay a letter on a colour', () => {
-    expect(svgPicture('shop-logo-2', '潮')).toContain('>潮</text>')
+  it('avatars, and the logo of a store opened later, stay a letter on a colour', () => {
+    expect(svgPicture('avatar-125', '林')).toContain('>林</text>')
+    expect(svgPicture('shop-logo-9', '新')).toContain('>新</text>')
+  })
+
+  it('each seeded store has a front and a logo of its own', () => {
+    const seeded = [1, 2, 3, 4, 5]
+    expect(new Set(seeded.map((id) => svgPicture(`cover-shop-${id}`, '')).map((svg) => svg.replace(/<rect [^>]*\/>/, ''))).size).toBe(seeded.length)
+    expect(new Set(seeded.map((id) => svgPicture(`shop-logo-${id}`, '店'))).size).toBe(seeded.length)
   })
 })

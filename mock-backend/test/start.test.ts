@@ -2,9 +2,9 @@ import { spawn } from 'node:child_process'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startScriptPorts } from '../../tests/support/ports'
 
-// What a new member sees at the terminal after `npm start`.
+// What a new member sees at the terminal after `npm start`, run beside the member's own.
 const ports = startScriptPorts()
-const child = spawn('node', ['scripts/start.mjs'], {
+const child = spawn('node', ['scripts/start.mjs', '--bypass-lock'], {
   env: { ...process.env, APP_PORT: String(ports.app), MOCK_API_PORT: String(ports.api), MOCK_UPLOAD_PORT: String(ports.upload) },
   stdio: ['ignore', 'pipe', 'pipe'],
 })

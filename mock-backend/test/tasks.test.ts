@@ -22,8 +22,8 @@ describe('open tasks', () => {
   it.each([
     ['普通任务', { type: 1, task_platform_id: '' }, [10, 10, 5]],
     ['巨星任务', { type: 2, task_platform_id: '' }, [10, 5]],
-    ['巨星任务 on 小红书', { type: 2, task_platform_id: 3 }, [0]],
-    ['all levels on 小红书', { type: '', task_platform_id: 3 }, [5]],
+    ['巨星任务 on 种草记', { type: 2, task_platform_id: 3 }, [0]],
+    ['all levels on 种草记', { type: '', task_platform_id: 3 }, [5]],
     ['-1 means all', { type: -1, task_platform_id: -1 }, [10, 10, 10, 10, 0]],
   ])('%s pages as %j', async (_name, filters, sizes) => {
     const token = await h.login()
@@ -121,7 +121,7 @@ describe('publishing from a bought package', () => {
     const edit = (await h.post('/task/task', { id: running.id }, token)).data
     const saved = await h.post('/task/saveTask', { name: edit.name, info_type_id: edit.info_type, task_platform_id: 2, video_name: edit.video_name, video_url: 'https://v.kuaishou.com/new', cover: edit.cover, describe: edit.describe, id: running.id }, token)
     expect(saved.code).toBe(200)
-    expect((await h.post('/task/task', { id: running.id }, token)).data).toMatchObject({ task_platform_id: 2, task_platform_str: '快手', video_url: 'https://v.kuaishou.com/new' })
+    expect((await h.post('/task/task', { id: running.id }, token)).data).toMatchObject({ task_platform_id: 2, task_platform_str: '闪映', video_url: 'https://v.kuaishou.com/new' })
 
     await h.control('endTask', { taskId: running.id })
     expect((await h.post('/task/saveTask', { ...form, video_url: 'https://v.kuaishou.com/again', id: running.id }, token)).msg).toBe('任务已结束，无法编辑')

@@ -44,7 +44,7 @@ describe('promotion poster', () => {
     await thumbs[1].trigger('click')
     await settle()
     expect((await backend.requests(POSTER)).map((r) => r.body.id)).toEqual(['0', '2'])
-    expect(shown(wrapper)).toMatch(/\/poster\/2\/123\.svg$/)
+    expect(shown(wrapper)).toMatch(/\/poster\/2\/123\.png$/)
     expect(wrapper.find('.poster-sheet').exists()).toBe(false)
   })
 
@@ -81,7 +81,7 @@ describe('promotion poster', () => {
     expect(overlay.mask).toBe(false)
     await wrapper.find('.load-failed__btn').trigger('click')
     await settle()
-    expect(shown(wrapper)).toMatch(/\/poster\/1\/123\.svg$/)
+    expect(shown(wrapper)).toMatch(/\/poster\/1\/123\.png$/)
   })
 
   it('without a token it asks for nothing', async () => {

@@ -97,7 +97,7 @@ describe('levels and paging (20 a page)', () => {
     expect(masks()).toEqual(['加载中'])
     expect(overlay.mask).toBe(false)
     expect((await sent()).find((r) => r.level === '2')).toEqual({ page: '1', row: '20', level: '2' })
-    expect(rows(wrapper)[0].text()).toContain('二级会员')
+    expect(rows(wrapper)[0].text()).toContain('马晓东')
     expect(useAppStore().teamNav.active).toBe(1)
   })
 

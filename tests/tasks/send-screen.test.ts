@@ -45,7 +45,7 @@ describe('publishing from a bought package', () => {
     expect(text).not.toContain('截止时间')
     expect(text).not.toContain('/已领取')
     const chosen = form.wrapper.find('[role="radio"][aria-checked="true"]')
-    expect(chosen.text()).toBe('抖音')
+    expect(chosen.text()).toBe('星拍')
     expect(masks()).toEqual(['加载中'])
     expect(overlay.mask).toBe(false)
   })
@@ -63,7 +63,7 @@ describe('publishing from a bought package', () => {
 
   it('a platform picked sends its id', async () => {
     const form = await open({ buy_id: UNUSED_BUY })
-    await form.wrapper.findAll('[role="radio"]').find((r) => r.text() === '小红书')!.trigger('click')
+    await form.wrapper.findAll('[role="radio"]').find((r) => r.text() === '种草记')!.trigger('click')
     await form.save(LINK)
     expect((await saves())[0].body.task_platform_id).toBe('3')
   })
@@ -150,7 +150,7 @@ describe('editing a published task', () => {
     expect(form.input().exists()).toBe(false)
     expect(form.wrapper.findAll('[role="radio"]')).toHaveLength(0)
     expect(form.saveButton()).toBeUndefined()
-    expect(form.wrapper.text()).toContain('快手')
+    expect(form.wrapper.text()).toContain('闪映')
     expect(form.wrapper.text()).toMatch(/http:\/\/localhost:\d+\/video\/101/)
   })
 })

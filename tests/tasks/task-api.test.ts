@@ -39,7 +39,7 @@ describe('filter lists', () => {
     const store = useAppStore()
     expect(store.taskLevel.active).toBe(active)
     expect(store.taskLevel.list.map((e) => e.name)).toEqual(['任务等级', '普通任务', '巨星任务'])
-    expect(store.taskType).toMatchObject({ active: 0, list: [{ id: '', name: '任务类别' }, { name: '抖音' }, { name: '快手' }, { name: '小红书' }] })
+    expect(store.taskType).toMatchObject({ active: 0, list: [{ id: '', name: '任务类别' }, { name: '星拍' }, { name: '闪映' }, { name: '种草记' }] })
   })
 
   it('sends nothing but the token and rebuilds both lists on every call', async () => {

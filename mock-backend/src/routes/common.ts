@@ -36,8 +36,8 @@ export function commonRoutes(api: ApiRoutes): void {
   api.member('/pay/payType', ({ member, ctx }) =>
     ok(
       [
-        { type: 'alipay', text: '支付宝', image: ctx.pic('pay-alipay', '支') },
-        { type: 'wechat', text: '微信支付', image: ctx.pic('pay-wechat', '微') },
+        { type: 'alipay', text: '星付', image: ctx.pic('pay-xingfu', '星') },
+        { type: 'wechat', text: '云钱包', image: ctx.pic('pay-yunqianbao', '云') },
         { type: 'score', text: '余额支付', image: ctx.pic('pay-score', '余'), money: yuan(member.balance) },
       ],
       '获取成功',

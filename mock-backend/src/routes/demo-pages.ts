@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../context'
 import { escapeHtml, htmlPage } from '../html-page'
-import { posterPicture } from '../images'
+import { posterPicture, posterPng } from '../images'
 import { ACTIVITIES, PLATFORMS } from '../seed'
 import { platformPicture } from './task'
 
@@ -50,7 +50,8 @@ export function demoPageRoutes(app: FastifyInstance, ctx: Ctx): void {
     )
   })
 
-  // Posters: a template's thumbnail, or the poster of one invitation code.
+  // Posters: a template's thumbnail (SVG), or the poster of one invitation code (PNG, which a
+  // phone's photo album takes).
   app.get('/poster/:file', async (request, reply) => {
     const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)
     const svg = match && posterPicture(Number(match[1]))
@@ -60,9 +61,9 @@ export function demoPageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/poster/:template/:file', async (request, reply) => {
     const { template, file } = request.params as { template: string; file: string }
-    const code = /^(\w+)\.svg$/.exec(file)?.[1]
-    const svg = code && posterPicture(Number(template), { code, link: ctx.registrationLink(code) })
-    if (!svg) return reply.code(404).send({ error: 'not found' })
-    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'max-age=3600').send(svg)
+    const code = /^(\w+)\.png$/.exec(file)?.[1]
+    const png = code && posterPng(Number(template), { code, link: ctx.registrationLink(code) })
+    if (!png) return reply.code(404).send({ error: 'not found' })
+    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(png)
   })
 }

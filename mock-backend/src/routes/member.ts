@@ -143,6 +143,6 @@ export function memberRoutes(api: ApiRoutes): void {
     const asked = int(body.id, 0)
     const template = asked === 0 ? POSTER_TEMPLATES[0] : asked
     if (!POSTER_TEMPLATES.includes(template)) return fail('海报模板不存在')
-    return ok(`${ctx.urls.apiOrigin}/poster/${template}/${encodeURIComponent(member.inviteCode)}.svg`, '获取成功')
+    return ok(`${ctx.urls.apiOrigin}/poster/${template}/${encodeURIComponent(member.inviteCode)}.png`, '获取成功')
   })
 }
