@@ -9,7 +9,7 @@ import '@/common/app.css'
 /**
  * Once the first screen's files and pictures are in (the page's load event) and the main
  * thread is idle: an idle moment alone can come before the log-in logo has even arrived,
- * and the check's HTTP client would then compete with it.
+ * and the check's call would then share the network with it.
  */
 function afterFirstPaint(run: () => void): void {
   const whenIdle = () => {

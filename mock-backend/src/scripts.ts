@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { gzipSync } from 'node:zlib'
 
 /** A canned answer for the next call(s) of a path, set by tests through `/__test/script`. */
 export interface ScriptedAnswer {
@@ -10,6 +11,8 @@ export interface ScriptedAnswer {
   delayMs?: number
   raw?: string // send this exact body text
   contentType?: string
+  redirect?: string // answer with this Location (status `httpStatus`, else 307)
+  flood?: { bytes: number; gzip?: boolean } // a success envelope swollen to this many bytes, gzip-compressed when asked
 }
 
 /** The path under which a script answers every backend call that has none of its own. */
@@ -74,6 +77,21 @@ export class RequestLog {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+const floods = new Map<string, Buffer>()
+
+/** A success envelope whose `data` text fills it to `bytes`; built once per size, as a hostile host keeps its bomb. */
+function floodBody(bytes: number, gzip: boolean): Buffer {
+  const key = `${bytes}:${gzip}`
+  let body = floods.get(key)
+  if (!body) {
+    const head = '{"code":200,"msg":"","data":"'
+    const plain = Buffer.from(head + 'x'.repeat(Math.max(0, bytes - head.length - 2)) + '"}')
+    body = gzip ? gzipSync(plain) : plain
+    floods.set(key, body)
+  }
+  return body
+}
+
 /**
  * Plays a scripted answer. A script holding only `delayMs` slows the real answer down,
  * so the caller goes on with its own handling when this answers false.
@@ -84,6 +102,16 @@ export async function playScript(answer: ScriptedAnswer | undefined, request: Fa
   if (answer.drop) {
     reply.hijack()
     request.raw.socket.destroy()
+    return true
+  }
+  if (answer.redirect !== undefined) {
+    reply.code(answer.httpStatus ?? 307).header('location', answer.redirect).send('')
+    return true
+  }
+  if (answer.flood) {
+    reply.code(200).header('content-type', 'application/json; charset=utf-8')
+    if (answer.flood.gzip) reply.header('content-encoding', 'gzip')
+    reply.send(floodBody(answer.flood.bytes, answer.flood.gzip === true))
     return true
   }
   const status = answer.httpStatus ?? 200

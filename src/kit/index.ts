@@ -18,8 +18,8 @@ export {
   type ToastOptions, type ModalOptions, type ModalResult, type LaterWindow, type SystemInfo, type AppInfo,
 } from './services'
 export {
-  chooseImage, uploadFile, downloadFile, saveImageToPhotosAlbum, readLocalFile, registerLocalFile,
-  type ChooseImageResult, type ChosenFile, type UploadFileOptions, type UploadAnswer, type DownloadAnswer,
+  chooseImage, downloadFile, saveImageToPhotosAlbum, multipartBody, registerLocalFile,
+  type ChooseImageResult, type ChosenFile, type MultipartFile, type DownloadAnswer,
 } from './files'
 export { getStorageSync, setStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'
