@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeAnswer, UNREADABLE_ANSWER, UPLOAD_FAILED, type CallKind, type Outcome } from '@/common/answer-shape'
+import { routeAnswer, UNREADABLE_ANSWER, UPLOAD_FAILED, type Outcome } from '@/common/answer-shape'
 
 const login = { to: 'login' }
 const apply = { to: 'apply' }
@@ -31,7 +31,7 @@ describe('calls, as the member starts them and as a background call makes them',
     [name, 'call', status, text, call] as const,
     [name, 'quiet', status, text, quiet] as const,
   ]))('%s (%s)', (_name, kind, status, text, want) => {
-    expect(shown(routeAnswer(status, text, kind as CallKind))).toEqual({ ok: false, move: undefined, toast: undefined, ...want })
+    expect(shown(routeAnswer(status, text, kind))).toEqual({ ok: false, move: undefined, toast: undefined, ...want })
   })
 
   it('a failure carries the body as it came, or nothing when no answer came', () => {
