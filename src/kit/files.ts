@@ -50,7 +50,7 @@ export async function readLocalFile(path: string): Promise<Blob> {
   const known = files.get(path)
   if (known) return known
   const res = await fetch(path)
-  if (!res.ok) throw new Error(`uploadFile:fail file ${path}`)
+  if (!res.ok) throw new Error(`file ${path} unreadable: HTTP ${res.status}`)
   return res.blob()
 }
 
