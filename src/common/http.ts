@@ -90,6 +90,9 @@ function firstScreen(): string | undefined {
 
 const transport = earlyAnswerTransport(firstScreen)
 
+/** The backend's base address, read once as the layer loads. */
+const apiBase = $globalData.apiUrl
+
 /**
  * The answer text, read as it arrives. Past the ceiling the call is aborted and the text is null;
  * an aborted call stops the reading (an early answer's body too, which the call did not fetch).
@@ -184,12 +187,12 @@ function uploadCall(options: MultipartFile): () => Promise<RequestInit> {
 export const http = {
   /** Posts a form to a backend path. `quiet` marks a call the member did not start (the launch version check, a cashier's poll). */
   post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean } = {}) {
-    const address = fullAddress($globalData.apiUrl, path)
+    const address = fullAddress(apiBase, path)
     return settle<T>(send(address, () => formCall(body, options.header), timeouts.request), options.quiet ? 'quiet' : 'call')
   },
   /** Multipart upload of one local file to a picture store's full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
-    return settle<T>(send(fullAddress($globalData.apiUrl, address), uploadCall(options), timeouts.upload), 'upload')
+    return settle<T>(send(fullAddress(apiBase, address), uploadCall(options), timeouts.upload), 'upload')
   },
   /**
    * The same upload to a service that answers in a language of its own: its status and text are
