@@ -29,7 +29,7 @@ export default defineConfigWithVueTs(
         {
           allow: [
             { from: 'file', name: 'ApiResponse', path: 'src/common/api/types.ts' },
-            { from: 'file', name: 'Failed', path: 'src/common/http.ts' },
+            { from: 'file', name: 'Answer', path: 'src/common/answer-shape.ts' },
           ],
         },
       ],

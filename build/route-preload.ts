@@ -1,5 +1,5 @@
 import type { Plugin, Rolldown } from 'vite'
-import { FIRST_CALLS_KEY } from '../src/common/first-calls.ts'
+import { FIRST_CALLS_KEY, FORM_TYPE } from '../src/common/first-calls.ts'
 import { settingDefaults } from '../src/common/setting-defaults.ts'
 
 /**
@@ -118,7 +118,7 @@ export function buildPreloadMap(bundle: Bundle, options: RoutePreloadOptions): P
  * as it always did, a call not sent here is sent by the screen.
  */
 export function preloadStep(map: PreloadMap, memberKey: string, base: string, early: EarlyCalls = { api: '', key: FIRST_CALLS_KEY, routes: {} }): string {
-  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls) => {
+  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls, FORM: string) => {
     try {
       const path = location.hash.replace(/^#\/?/, '').split('?')[0] || M.first
       const route = M.routes[path]
@@ -149,7 +149,8 @@ export function preloadStep(map: PreloadMap, memberKey: string, base: string, ea
           const form = Object.keys(fields).map((name) => enc(name) + '=' + enc(String(fields[name])))
           const address = EARLY.api.replace(/\/+$/, '') + '/' + call.path.replace(/^\/+/, '')
           const sentBody = form.concat('token=' + enc(token)).join('&')
-          const answer = fetch(address, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: sentBody })
+          // never redirected, as the request layer's own calls: the token goes to the API alone
+          const answer = fetch(address, { method: 'POST', headers: { 'content-type': FORM }, body: sentBody, redirect: 'error' })
           // a call that fails is read as failed by the screen that takes it
           answer.catch(() => undefined)
           const pics = call.pictures
@@ -178,7 +179,7 @@ export function preloadStep(map: PreloadMap, memberKey: string, base: string, ea
       // the entry loads what it needs by itself
     }
   }
-  const args = [map, memberKey, base, early].map((arg) => JSON.stringify(arg)).join(',')
+  const args = [map, memberKey, base, early, FORM_TYPE].map((arg) => JSON.stringify(arg)).join(',')
   return `(${body.toString()})(${args})`
 }
 

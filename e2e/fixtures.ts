@@ -18,7 +18,7 @@ const UPLOAD = origin(API_PORT + 1)
 // The one build of the app is made for these addresses (playwright.config.ts); nothing listens
 // there, and every context sends what the app asks of them to its worker's stand-in instead.
 export const BUILT_API = origin(e2eBuiltApiPort())
-const BUILT_UPLOAD = origin(e2eBuiltApiPort() + 1)
+export const BUILT_UPLOAD = origin(e2eBuiltApiPort() + 1)
 
 export const backend = {
   ...backendControl(API),

@@ -4,12 +4,13 @@ import { pagesConfig } from '@/common/pages'
 import { installGlobals } from '@/common/globals'
 import { $tool } from '@/common/tool'
 import Avatar from '@/components/avatar/avatar.vue'
+import { ERROR_PICTURES } from '@/pages/error/pictures'
 import '@/common/app.css'
 
 /**
  * Once the first screen's files and pictures are in (the page's load event) and the main
  * thread is idle: an idle moment alone can come before the log-in logo has even arrived,
- * and the check's HTTP client would then compete with it.
+ * and the check's call would then share the network with it.
  */
 function afterFirstPaint(run: () => void): void {
   const whenIdle = () => {
@@ -20,12 +21,25 @@ function afterFirstPaint(run: () => void): void {
   else window.addEventListener('load', whenIdle, { once: true })
 }
 
+/** Held for as long as the app runs, so that the error screen draws them from memory. */
+const heldPictures: HTMLImageElement[] = []
+
+function holdErrorPictures(): void {
+  for (const src of Object.values(ERROR_PICTURES)) {
+    const picture = new Image()
+    picture.src = src
+    heldPictures.push(picture)
+  }
+}
+
 const kit = createKitApp(pagesConfig, {
   onLaunch() {
-    // Neither waits: the start screen forwards from local storage alone. The version
-    // check goes out once the first screen has drawn, so it never delays it.
+    // Nothing here waits: the start screen forwards from local storage alone. The version
+    // check and the error screen's pictures go out once the first screen has drawn, so they
+    // never delay it.
     afterFirstPaint(() => {
       $tool.checkVersion().catch((err: unknown) => console.error('[app] version check failed', err))
+      holdErrorPictures()
     })
     getSystemInfo()
       .then((info) => measureBars(info.statusBarHeight, info.platform))

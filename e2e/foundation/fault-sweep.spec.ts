@@ -56,7 +56,9 @@ for (const route of routes) {
       await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
       await openApp(page, `/${route}${query ? `?${query}` : ''}`, { loggedIn: false })
       await page.waitForLoadState('networkidle')
-      const called = (await calls()) > 0
+      // The launch version check is no call of the member's: no answer to it moves nobody.
+      const lost = landing.kind === 'error' && landing.code === 100
+      const called = (await calls()) - (lost ? await calls('/common/checkVersion') : 0) > 0
       await expect(page).toHaveURL(expectedUrl(route, query, landing, called))
       await page.waitForLoadState('networkidle')
       await noMaskLeft(page)

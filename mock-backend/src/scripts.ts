@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { constants, createGzip } from 'node:zlib'
 
 /** A canned answer for the next call(s) of a path, set by tests through `/__test/script`. */
 export interface ScriptedAnswer {
@@ -10,6 +11,8 @@ export interface ScriptedAnswer {
   delayMs?: number
   raw?: string // send this exact body text
   contentType?: string
+  redirect?: string // answer with this Location (status `httpStatus`, else 307)
+  flood?: { bytes: number; gzip?: boolean } // a success envelope swollen to this many bytes, gzip-compressed when asked
 }
 
 /** The path under which a script answers every backend call that has none of its own. */
@@ -74,6 +77,41 @@ export class RequestLog {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+const floods = new Map<string, Buffer>()
+
+/**
+ * A success envelope whose `data` text fills it to `bytes`; built once per size, as a hostile host
+ * keeps its bomb, and compressed piece by piece, so that a bomb of a gigabyte never sits whole here.
+ */
+async function floodBody(bytes: number, gzip: boolean): Promise<Buffer> {
+  const key = `${bytes}:${gzip}`
+  const kept = floods.get(key)
+  if (kept) return kept
+  const head = '{"code":200,"msg":"","data":"'
+  const fill = Math.max(0, bytes - head.length - 2)
+  const piece = Buffer.alloc(1024 * 1024, 'x')
+  const pieces = function* () {
+    yield Buffer.from(head)
+    for (let left = fill; left > 0; left -= piece.length) yield left >= piece.length ? piece : piece.subarray(0, left)
+    yield Buffer.from('"}')
+  }
+  let body: Buffer
+  if (gzip) {
+    const out: Buffer[] = []
+    const zip = createGzip({ level: constants.Z_BEST_COMPRESSION })
+    zip.on('data', (chunk: Buffer) => out.push(chunk))
+    const done = new Promise((resolve, reject) => zip.on('end', resolve).on('error', reject))
+    for (const chunk of pieces()) if (!zip.write(chunk)) await new Promise((resolve) => zip.once('drain', resolve))
+    zip.end()
+    await done
+    body = Buffer.concat(out)
+  } else {
+    body = Buffer.concat([...pieces()])
+  }
+  floods.set(key, body)
+  return body
+}
+
 /**
  * Plays a scripted answer. A script holding only `delayMs` slows the real answer down,
  * so the caller goes on with its own handling when this answers false.
@@ -84,6 +122,16 @@ export async function playScript(answer: ScriptedAnswer | undefined, request: Fa
   if (answer.drop) {
     reply.hijack()
     request.raw.socket.destroy()
+    return true
+  }
+  if (answer.redirect !== undefined) {
+    reply.code(answer.httpStatus ?? 307).header('location', answer.redirect).send('')
+    return true
+  }
+  if (answer.flood) {
+    reply.code(200).header('content-type', 'application/json; charset=utf-8')
+    if (answer.flood.gzip) reply.header('content-encoding', 'gzip')
+    reply.send(await floodBody(answer.flood.bytes, answer.flood.gzip === true))
     return true
   }
   const status = answer.httpStatus ?? 200

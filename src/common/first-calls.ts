@@ -1,10 +1,14 @@
-import type { Transport } from './fetch-client'
+/** Sends one prepared call; the request layer's own is `fetch`. */
+export type Transport = (address: string, init: RequestInit) => Promise<Response>
 
 /**
  * The first screen's first backend calls, sent by the page's start step (build/route-preload.ts)
  * while the scripts are still on their way, kept on `window` under this key.
  */
 export const FIRST_CALLS_KEY = '__dovalyFirstCalls'
+
+/** The form type of every backend call, the start step's included. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 export interface SentEarly {
   /** The screen that sends this call first (`pages/home/home`). */
@@ -14,8 +18,6 @@ export interface SentEarly {
   body: string
   answer: Promise<Response>
 }
-
-const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 function sentEarly(): SentEarly[] | undefined {
   const list = (window as unknown as Record<string, unknown>)[FIRST_CALLS_KEY]
@@ -46,23 +48,17 @@ function takeEarly(address: string, init: RequestInit, screen: string | undefine
   return sameCall(early, init) ? early : undefined
 }
 
-// Answers with these statuses carry no body.
-const NO_BODY = new Set([101, 103, 204, 205, 304])
-
-/** The early answer, read whole under the call's own signal, as the call's own answer would be. */
+/**
+ * The early answer under the call's own signal; its body is left to the layer, which reads it
+ * as it reads any answer. It arrives in a task of its own, as an answer from the network does:
+ * the screen has drawn what it draws before its data first.
+ */
 function adopt(early: SentEarly, signal: AbortSignal | null | undefined): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     const abort = () => reject(new DOMException('The call was aborted', 'AbortError'))
     if (signal?.aborted) return abort()
     signal?.addEventListener('abort', abort, { once: true })
     early.answer
-      .then(async (answer) => {
-        const text = await answer.text()
-        const { status, statusText, headers } = answer
-        return new Response(NO_BODY.has(status) ? null : text, { status, statusText, headers })
-      })
-      // Settled in a task of its own, as an answer from the network is: the screen has drawn
-      // what it draws before its data first.
       .then(
         (response) => setTimeout(() => resolve(response), 0),
         (err: unknown) => setTimeout(() => reject(err instanceof Error ? err : new Error(String(err))), 0),

@@ -1,27 +1,18 @@
-import { getCurrentPages, hideLoading, readLocalFile, reLaunch, redirectTo, showToast } from '@/kit'
+/**
+ * The request layer: every call to the backend and every picture upload is sent here, with one
+ * time limit, no redirect followed and its answer read up to a ceiling; `routeAnswer`
+ * (answer-shape.ts) says what the answer comes to, and this module carries it out.
+ */
+import { getCurrentPages, hideLoading, multipartBody, reLaunch, redirectTo, showToast, type MultipartFile } from '@/kit'
 import { pageUrl, startMove } from './routes'
 import type { ApiResponse } from './api/types'
-import { isRecord, readAnswer } from './answer-shape'
-import { createClient, HttpError, type ClientResponse, type HttpClient, type RequestConfig } from './fetch-client'
-import { encodeForm, type FormBody } from './form-encode'
-import { earlyAnswerTransport } from './first-calls'
+import { isEnvelope, routeAnswer, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED, type Answer, type CallKind, type Move } from './answer-shape'
+import { earlyAnswerTransport, FORM_TYPE } from './first-calls'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
-import { noteSentRows } from './sent-rows'
 import { storedToken } from './storage-keys'
 
-declare module './fetch-client' {
-  interface RequestConfig {
-    /** "UPLOAD" marks a file upload: no token, no form type, the answer read as text. */
-    methodMarker?: 'UPLOAD'
-    /** The call's own header entries, spelled as the call spells them. */
-    header?: Record<string, string>
-    /** A background call: an answer it cannot read toasts nothing. */
-    quiet?: boolean
-  }
-}
-
-export const FORM_TYPE = 'application/x-www-form-urlencoded'
+export { isEnvelope, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED }
 
 /** Time limits in ms; tests lower them. */
 export const timeouts = {
@@ -29,145 +20,67 @@ export const timeouts = {
   upload: pagesConfig.networkTimeout.uploadFile,
 }
 
-export interface UploadOptions {
+/**
+ * No answer of the backend or of a picture store comes near this size: a bigger one (a swollen
+ * or compressed flood) is never held whole, and the call counts as one whose answer is unreadable.
+ */
+export const ANSWER_BYTES_MAX = 4 * 1024 * 1024
+
+export interface UploadOptions extends MultipartFile {
+  /** Named by the upload's calling convention; the browser's upload reads neither. */
   files: never[]
   fileType: 'image/video/audio'
-  /** Local path of the picture. */
-  filePath: string
-  /** Form field of the file. */
-  name: string
   formData: Record<string, string | number>
 }
 
-/** Rejection reason inside the interceptors; `post`/`upload` unwrap it to the body (or undefined). */
-class Failed {
-  constructor(readonly body: unknown) {}
+/** What came back of one call; null when nothing did (no connection, time-out, a redirect). */
+interface Reply {
+  status: number
+  /** The answer text; null when it was bigger than `ANSWER_BYTES_MAX`. */
+  text: string | null
 }
 
-export function isEnvelope(value: unknown): value is ApiResponse {
-  return isRecord(value) && 'code' in value
+/** Form bodies as the backend reads them: nested records and lists under bracketed keys. */
+export type FormBody = Record<string, unknown>
+
+const enc = encodeURIComponent
+
+function isContainer(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !(value instanceof Date)
 }
 
-/** Only the number 200 is a success the method may act on. */
-export function isOk(envelope: ApiResponse | undefined): boolean {
-  return envelope?.code === 200
+function scalar(value: unknown): string {
+  if (value === null) return ''
+  if (value instanceof Date) return value.toISOString()
+  return String(value)
 }
 
-function codeIs(code: unknown, wanted: number): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code) === String(wanted)
-}
-
-/** What the member reads when an answer cannot be read at all. */
-export const UNREADABLE_ANSWER = '网络异常，请稍后重试'
-
-/** The layer's own navigation: the mask of the screen it leaves comes down with it. */
-function go(navigate: () => Promise<void>): void {
-  hideLoading()
-  startMove(navigate())
-}
-
-/** The header set as the layer sends it: the call's entries, then the form type in lower case. */
-function layerHeader(own: Record<string, string> = {}): Record<string, string> {
-  return { ...own, 'content-type': FORM_TYPE }
-}
-
-function prepare(config: RequestConfig): RequestConfig {
-  if (config.methodMarker === 'UPLOAD') return config
-  const body: FormBody = { ...(isRecord(config.data) ? config.data : {}), token: storedToken() }
-  const header = layerHeader(config.header)
-  // A call that spells its own "Content-Type" (the JSON calls) keeps it on the wire.
-  const wireType = header['Content-Type'] ?? header['content-type']
-  for (const [name, value] of Object.entries(header)) {
-    if (name.toLowerCase() !== 'content-type') config.headers.set(name, value)
-  }
-  config.headers.set('Content-Type', wireType)
-  config.data = /json/i.test(wireType) ? JSON.stringify(body) : encodeForm(body)
-  return config
-}
-
-/** What the member reads when a picture did not reach its store and the store said nothing readable. */
-export const UPLOAD_FAILED = '图片上传失败，请重试'
-
-/** The store's own words for a refusal, when its answer carries any. */
-export function serviceMessage(body: unknown): string {
-  if (!isRecord(body)) return ''
-  for (const key of ['msg', 'info', 'message']) {
-    const text = body[key]
-    if (typeof text === 'string' && text.trim()) return text.trim()
-  }
-  return ''
-}
-
-/**
- * A picture upload goes to a store outside the backend: its refusal or loss is no reason to
- * leave the form. It fails with an envelope whose `msg` the caller toasts.
- */
-function uploadRefused(code: number, body: unknown): Failed {
-  return new Failed({ code, msg: serviceMessage(body) || UPLOAD_FAILED, data: null })
-}
-
-function readUploadAnswer(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '') return text === '' ? { code: 200 } : text
-  try {
-    return JSON.parse(text)
-  } catch (err) {
-    // Not JSON: the raw text stays the body and the call fails below.
-    console.warn('[http] upload answer is not JSON', err)
-    return text
+function addField(pairs: string[], key: string, value: unknown): void {
+  if (value === undefined || typeof value === 'function') return
+  if (Array.isArray(value)) {
+    // Plain values go as `k[]`; records keep their index so their fields stay together.
+    value.forEach((item, index) => addField(pairs, isContainer(item) ? `${key}[${index}]` : `${key}[]`, item))
+  } else if (isContainer(value)) {
+    for (const [name, item] of Object.entries(value)) addField(pairs, `${key}[${enc(name)}]`, item)
+  } else {
+    pairs.push(`${key}=${enc(scalar(value))}`)
   }
 }
 
 /**
- * Routes one answer by its code; the order matters. An HTTP status other than 200 fails the
- * call whatever the body says: a log-in or store demand is still followed, any other body
- * opens the error screen with the status.
+ * `param[appid]=x`, `ids[]=1&ids[]=2`, `spec[0][name]=a`. Undefined fields are left out, null
+ * goes out as an empty value, empty records and lists send nothing.
  */
-function route(response: ClientResponse): ClientResponse {
-  if (response.config.methodMarker === 'UPLOAD') return routeUpload(response)
-  const code = isRecord(response.data) ? response.data.code : undefined
-  const statusOk = response.status === 200
-  if (codeIs(code, 40001) || codeIs(code, 40002)) {
-    go(() => (codeIs(code, 40001) ? reLaunch(pageUrl('login/login')) : redirectTo(pageUrl('manage/info', { apply: 1 }))))
-    if (!statusOk) throw new Failed(response.data)
-    return response
-  }
-  if (code !== 200 || !statusOk) {
-    let errorCode: number | undefined
-    if (!statusOk) errorCode = response.status
-    else if (code === 404 || code === 10100) errorCode = code
-    if (errorCode !== undefined) go(() => redirectTo(pageUrl('error/error', { code: errorCode })))
-    else if (typeof response.data === 'string' && !response.config.quiet) showToast({ title: UNREADABLE_ANSWER, mask: true })
-    throw new Failed(response.data)
-  }
-  // No screen meets a row that is no record, nor a record that breaks where a text is read; a page
-  // still counts the rows as sent.
-  const sent: unknown = response.data.data
-  response.data.data = readAnswer(sent)
-  noteSentRows(sent, response.data.data)
-  return response
+export function encodeForm(body: FormBody): string {
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(body)) addField(pairs, enc(name), value)
+  return pairs.join('&')
 }
 
-/** An upload answer: only a log-in or store demand leaves the screen; every other failure stays on it. */
-function routeUpload(response: ClientResponse): ClientResponse {
-  const body = readUploadAnswer(response.data)
-  response.data = body
-  if (response.status !== 200 || !isEnvelope(body)) throw uploadRefused(response.status, body)
-  if (codeIs(body.code, 40001) || codeIs(body.code, 40002)) {
-    go(() => (codeIs(body.code, 40001) ? reLaunch(pageUrl('login/login')) : redirectTo(pageUrl('manage/info', { apply: 1 }))))
-    return response
-  }
-  if (body.code !== 200) throw new Failed(serviceMessage(body) ? body : { ...body, msg: UPLOAD_FAILED })
-  return response
+export function fullAddress(baseURL: string | undefined, url: string): string {
+  if (!baseURL || /^([a-z][a-z\d+.-]*:)?\/\//i.test(url)) return url
+  return `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
 }
-
-/** No answer at all (no connection, time-out): the error screen alone, and no mask left over it. */
-function noAnswer(upload = false): never {
-  if (upload) throw uploadRefused(100, undefined)
-  go(() => reLaunch(pageUrl('error/error', { code: 100 })))
-  throw new Failed(undefined)
-}
-
-let client: HttpClient | null = null
 
 /** The screen open alone, as at start-up: the one whose first calls may have been sent early. */
 function firstScreen(): string | undefined {
@@ -175,75 +88,125 @@ function firstScreen(): string | undefined {
   return pages.length === 1 ? pages[0].route.path : undefined
 }
 
-/** The one client of the app, configured on the first call. */
-function getClient(): Promise<HttpClient> {
-  if (client) return Promise.resolve(client)
-  client = createClient({ baseURL: $globalData.apiUrl, validateStatus: (status) => status === 200 }, earlyAnswerTransport(firstScreen))
-  client.interceptors.request.use(prepare)
-  client.interceptors.response.use(route, (error: unknown) => {
-    if (error instanceof Failed) throw error
-    const response = error instanceof HttpError ? error.response : undefined
-    const upload = error instanceof HttpError && error.config.methodMarker === 'UPLOAD'
-    return response ? route(response) : noAnswer(upload)
-  })
-  return Promise.resolve(client)
+const transport = earlyAnswerTransport(firstScreen)
+
+/** The backend's base address, read once as the layer loads. */
+const apiBase = $globalData.apiUrl
+
+/**
+ * The answer text, read as it arrives. Past the ceiling the call is aborted and the text is null;
+ * an aborted call stops the reading (an early answer's body too, which the call did not fetch).
+ */
+async function readText(answer: Response, controller: AbortController): Promise<string | null> {
+  const reader = answer.body?.getReader()
+  if (!reader) return ''
+  const { signal } = controller
+  const stop = () => void reader.cancel().catch(() => undefined)
+  signal.addEventListener('abort', stop, { once: true })
+  const decoder = new TextDecoder()
+  let size = 0
+  let text = ''
+  try {
+    for (;;) {
+      const { done, value } = await reader.read()
+      // A read cut short by the time limit is no answer, not a short one.
+      if (signal.aborted) throw new DOMException('The call was aborted', 'AbortError')
+      if (done) return text + decoder.decode()
+      size += value.byteLength
+      if (size > ANSWER_BYTES_MAX) {
+        controller.abort()
+        return null
+      }
+      text += decoder.decode(value, { stream: true })
+    }
+  } finally {
+    signal.removeEventListener('abort', stop)
+  }
 }
 
-/** Runs one call under its time limit; a call that gets no answer in time counts as no answer. */
-async function runTimed<T>(limit: number, call: (signal: AbortSignal) => Promise<ClientResponse>, upload = false): Promise<ApiResponse<T>> {
+/**
+ * Sends one call: one controller and one timer over the whole of it, from building the body to
+ * the answer's last byte. A redirect fails the call: the browser would send the body, token
+ * included, on to wherever the answer points.
+ */
+async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number): Promise<Reply | null> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limit)
   try {
-    return (await call(controller.signal)).data as ApiResponse<T>
+    const init = await build()
+    const answer = await transport(address, { ...init, redirect: 'error', signal: controller.signal })
+    return { status: answer.status, text: await readText(answer, controller) }
   } catch (err) {
-    if (err instanceof Failed) throw err.body
-    // Anything else (a fault of the layer itself) is a call without an answer.
-    console.error('[http] call failed', err)
-    if (upload) throw uploadRefused(100, undefined).body
-    go(() => reLaunch(pageUrl('error/error', { code: 100 })))
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- by contract a call that got no answer rejects with undefined
-    throw undefined
+    console.warn('[http] no answer', address, err)
+    return null
   } finally {
     clearTimeout(timer)
   }
 }
 
-async function sendUpload(address: string, options: UploadOptions, signal: AbortSignal): Promise<ClientResponse> {
-  let file: Blob
-  try {
-    file = await readLocalFile(options.filePath)
-  } catch (err) {
-    console.error('[http] upload file unreadable', err)
-    return noAnswer(true)
+/** The layer's own navigation: the mask of the screen it leaves comes down with it. */
+function go(move: Move): void {
+  hideLoading()
+  if (move.to === 'login') startMove(reLaunch(pageUrl('login/login')))
+  else if (move.to === 'apply') startMove(redirectTo(pageUrl('manage/info', { apply: 1 })))
+  else startMove((move.relaunch ? reLaunch : redirectTo)(pageUrl('error/error', { code: move.code })))
+}
+
+/** Carries out what the answer comes to; a failed call rejects with its body (undefined: no answer). */
+async function settle<T>(reply: Promise<Reply | null>, kind: CallKind): Promise<Answer<T>> {
+  const got = await reply
+  const outcome = routeAnswer(got?.status ?? null, got ? got.text : null, kind)
+  if (outcome.move) go(outcome.move)
+  if (outcome.ok) return outcome.envelope as Answer<T>
+  if (outcome.toast) showToast({ title: outcome.toast, mask: true })
+  throw outcome.failed
+}
+
+/**
+ * The form (or JSON, with the caller's "Content-Type") carrying the stored token. The call's own
+ * header entries go first and the form type after them: a lower-case "content-type" of the call
+ * gives way to it, a "Content-Type" it spells (the JSON calls) is what goes on the wire.
+ */
+function formCall(body: FormBody, own: Record<string, string> = {}): RequestInit {
+  const header: Record<string, string> = { ...own, 'content-type': FORM_TYPE }
+  const wireType = header['Content-Type'] ?? header['content-type']
+  const headers = new Headers()
+  for (const [name, value] of Object.entries(header)) {
+    if (name.toLowerCase() !== 'content-type') headers.set(name, value)
   }
-  const form = new FormData()
-  for (const [key, value] of Object.entries(options.formData)) form.append(key, String(value))
-  const fileName = file instanceof File ? file.name : options.filePath.split('/').pop() || 'file'
-  form.append(options.name, file, fileName)
-  return (await getClient()).request({
-    url: address,
-    method: 'post',
-    data: form,
-    methodMarker: 'UPLOAD',
-    responseType: 'text',
-    timeout: timeouts.upload,
-    signal,
-  })
+  headers.set('Content-Type', wireType)
+  const sent = { ...body, token: storedToken() }
+  return { method: 'POST', headers, body: /json/i.test(wireType) ? JSON.stringify(sent) : encodeForm(sent) }
+}
+
+/** A multipart upload of one local file, with no token and no header of the layer's. */
+function uploadCall(options: MultipartFile): () => Promise<RequestInit> {
+  return async () => ({ method: 'POST', body: await multipartBody(options) })
 }
 
 export const http = {
-  /**
-   * Posts a form (or JSON, with the caller's "Content-Type") carrying the stored token. `quiet`
-   * marks a call the member did not start (the launch version check, a cashier's poll).
-   */
+  /** Posts a form to a backend path. `quiet` marks a call the member did not start (the launch version check, a cashier's poll). */
   post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean } = {}) {
-    const limit = timeouts.request
-    return runTimed<T>(limit, async (signal) =>
-      (await getClient()).post(path, body, { header: options.header, quiet: options.quiet, timeout: limit, signal }),
-    )
+    const address = fullAddress(apiBase, path)
+    return settle<T>(send(address, () => formCall(body, options.header), timeouts.request), options.quiet ? 'quiet' : 'call')
   },
-  /** Multipart upload of one local file to a full address (or one under the base address). */
+  /** Multipart upload of one local file to a picture store's full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
-    return runTimed<T>(timeouts.upload, (signal) => sendUpload(address, options, signal), true)
+    return settle<T>(send(fullAddress(apiBase, address), uploadCall(options), timeouts.upload), 'upload')
   },
+  /**
+   * The same upload to a service that answers in a language of its own: its status and text are
+   * handed back unread, no answer is routed; it fails (with nothing) when no answer came.
+   */
+  async uploadRaw(address: string, options: MultipartFile): Promise<{ status: number; text: string | null }> {
+    const reply = await send(address, uploadCall(options), timeouts.upload)
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- by contract a call that got no answer rejects with undefined
+    if (!reply) throw undefined
+    return reply
+  },
+}
+
+/** Only the number 200 is a success the method may act on. */
+export function isOk(envelope: ApiResponse | undefined): boolean {
+  return envelope?.code === 200
 }

@@ -139,5 +139,5 @@ export const pagesConfig: PagesConfig = {
     ],
   },
   fallbacks: { notFound: pageUrl('error/error', { code: 404 }), loadFailed: pageUrl('error/error', { code: 100 }) },
-  networkTimeout: { request: 30000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
+  networkTimeout: { request: 30000, uploadFile: 60000, downloadFile: 60000 },
 }

@@ -26,7 +26,7 @@ export interface TeamNav extends TabList<TabEntry & { num: number }> {
   all_num: number
 }
 
-/** The page a list asked for, and its size as the call names it (`row`, or `size` for tasks). */
+/** The page a list asked for; its size as the call names it (`row`, or `size` for tasks) limits nothing drawn. */
 export interface PageAsked {
   page?: number | string
   row?: number | string
@@ -34,12 +34,12 @@ export interface PageAsked {
 }
 
 /**
- * Paged lists: page 1 replaces what is stored, later pages append to it. A page draws at most
- * the rows it asked for: a page of thousands would freeze the screen.
+ * Paged lists: page 1 replaces what is stored, later pages append to it. A page draws every row
+ * the backend sent, more than it asked for too, up to `LIST_ROWS_MAX`: a page of thousands would
+ * freeze the screen.
  */
 export function mergePage<T>(current: readonly T[], query: PageAsked, rows: readonly T[]): T[] {
-  const asked = Number(query.row ?? query.size)
-  const drawn = rows.slice(0, Number.isInteger(asked) && asked > 0 ? Math.min(asked, LIST_ROWS_MAX) : LIST_ROWS_MAX)
+  const drawn = rows.slice(0, LIST_ROWS_MAX)
   return Number(query.page ?? 1) === 1 ? drawn : [...current, ...drawn]
 }
 

@@ -45,7 +45,7 @@ export const $tool = {
 
   /**
    * Flag 1 (the settings' explicit check) also says when nothing newer exists; without it (at
-   * launch) the check is the app's own, and an answer it cannot read toasts nothing either.
+   * launch) the check is the app's own: a missing or unreadable answer moves nobody and toasts nothing.
    */
   async checkVersion(flag: number | string = 0): Promise<void> {
     const { appid, version } = getAppInfo()

@@ -2,9 +2,9 @@ import { nextTick, ref } from 'vue'
 import {
   onLoad, onShow, type PageRequest, type ScrollListController, type ScrollListDown, type ScrollListUp,
 } from '@/kit'
-import type { ApiResponse, Wanted } from '@/common/api'
+import type { Wanted } from '@/common/api'
+import type { Answer } from '@/common/answer-shape'
 import { withLoading } from '@/common/loading'
-import { sentRowCount } from '@/common/sent-rows'
 import type { TabList } from '@/common/store'
 import { chosenTab, tabIndex } from '@/common/tab-index'
 import { $tool, LoginMode } from '@/common/tool'
@@ -17,7 +17,7 @@ export interface PageAsk {
 }
 
 export interface PagedListOptions {
-  fetch: (ask: PageAsk) => Promise<ApiResponse<unknown>>
+  fetch: (ask: PageAsk) => Promise<Answer<unknown>>
   /** Rows a page (10). */
   size?: number
   /** Rows from which the end text "我是有底线的" shows (20). */
@@ -42,8 +42,8 @@ export interface PagedListOptions {
 /**
  * The pull-to-refresh list's side of a paged screen: its settings, its pages asked through
  * `fetch`, the mask on first pages, and each page's count told once the rows are drawn. The
- * count is what the backend sent (`sent-rows.ts`): a full page with an empty row in it still
- * asks for the next. Bind `list` on `KitScrollList`.
+ * count is what the backend sent (the answer's `sentRows`): a full page with an empty row in it
+ * still asks for the next. Bind `list` on `KitScrollList`.
  */
 export function usePagedList(options: PagedListOptions) {
   const size = options.size ?? 10
@@ -64,7 +64,7 @@ export function usePagedList(options: PagedListOptions) {
 
   /** An answer the list no longer waits for lands nowhere and tells nothing; it only lets its mask go. */
   async function loadPage(request: PageRequest): Promise<void> {
-    let envelope: ApiResponse<unknown>
+    let envelope: Answer<unknown>
     try {
       envelope = await options.fetch({ page: request.page, size: request.size, wanted: request.wanted })
     } catch (failed) {
@@ -75,7 +75,7 @@ export function usePagedList(options: PagedListOptions) {
     }
     // Told once the merged rows are laid out, so the list measures the right height.
     await nextTick()
-    request.end(sentRowCount(envelope.data))
+    request.end(envelope.sentRows ?? 0)
   }
 
   function onUp(page: number, _size: number, request: PageRequest): void {
@@ -109,7 +109,7 @@ export interface TabbedListOptions<N extends TabList<unknown>> extends Omit<Page
   /** The tab bar's choice and entries as the store keeps them. */
   tabs: { read: () => N; write: (tabs: N) => void }
   /** Asks for one page of the chosen tab (the first when the choice names none). */
-  fetch: (ask: PageAsk & { tab: N['list'][number] | undefined }) => Promise<ApiResponse<unknown>>
+  fetch: (ask: PageAsk & { tab: N['list'][number] | undefined }) => Promise<Answer<unknown>>
   /**
    * The query's `status`, a tab index ("0" included) applied when the screen loads, before the
    * log-in guard: one naming no tab chooses the first (default) or keeps the tab chosen last.

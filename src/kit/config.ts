@@ -42,6 +42,5 @@ export interface PagesConfig {
     request: number
     uploadFile: number
     downloadFile: number
-    connectSocket: number
   }
 }

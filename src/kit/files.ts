@@ -71,44 +71,32 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChooseIma
   })
 }
 
-export interface UploadFileOptions {
-  url: string
-  filePath: string
-  name: string
-  formData?: Record<string, string | number>
-  header?: Record<string, string>
-  timeout?: number
-}
-
-export interface UploadAnswer {
-  statusCode: number
-  data: string
-}
-
 /** The picture behind a local path: a picked file, or what the path serves. */
 export async function readLocalFile(path: string): Promise<Blob> {
   const known = files.get(path)
   if (known) return known
   const res = await fetch(path)
-  if (!res.ok) throw new Error(`uploadFile:fail file ${path}`)
+  if (!res.ok) throw new Error(`file ${path} unreadable: HTTP ${res.status}`)
   return res.blob()
 }
 
-/** Multipart upload of one local file; the answer text is handed back unread. */
-export async function uploadFile(options: UploadFileOptions): Promise<UploadAnswer> {
+export interface MultipartFile {
+  /** Local path of the file. */
+  filePath: string
+  /** Form field of the file. */
+  name: string
+  /** Fields sent before the file, as a bucket's policy wants them. */
+  formData?: Record<string, string | number>
+}
+
+/** The multipart body of one upload: its fields, then the local file under its own name. */
+export async function multipartBody(options: MultipartFile): Promise<FormData> {
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
   const blob = await readLocalFile(options.filePath)
   const fileName = blob instanceof File ? blob.name : options.filePath.split('/').pop() || 'file'
   form.append(options.name, blob instanceof File ? blob : new File([blob], fileName))
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), options.timeout ?? 60000)
-  try {
-    const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
-    return { statusCode: res.status, data: await res.text() }
-  } finally {
-    clearTimeout(timer)
-  }
+  return form
 }
 
 export interface DownloadAnswer {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { encodeForm } from '@/common/form-encode'
+import { describe, expect, it, vi } from 'vitest'
+import { encodeForm } from '@/common/http'
+
+vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
 const decoded = (body: Record<string, unknown>) => decodeURIComponent(encodeForm(body))
 

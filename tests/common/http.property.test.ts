@@ -2,8 +2,8 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import * as kit from '@/kit'
 import { saveWithdraw } from '@/common/api/member'
-import { $globalFun } from '@/common/global-fun'
-import { http, isEnvelope } from '@/common/http'
+import { http } from '@/common/http'
+import { withLoading } from '@/common/loading'
 import { backend } from '../backend'
 import { overlay } from '../support/spies'
 
@@ -35,18 +35,8 @@ const settleWithin = <T>(call: Promise<T>, ms: number) =>
     new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), ms)),
   ])
 
-/** A screen's own call: it raises the mask, ends it on an answer and leaves a lost call to the layer. */
-async function screenCall(): Promise<unknown> {
-  $globalFun.showLoading()
-  try {
-    const envelope = await http.post(PATH, { money: '10' })
-    kit.hideLoading()
-    return envelope
-  } catch (failed) {
-    if (isEnvelope(failed)) $globalFun.showToast(failed.msg)
-    throw failed
-  }
-}
+/** A screen's own call under the mask: its failure's `msg` is told in the mask's place, a lost call left to the layer. */
+const screenCall = () => withLoading(() => http.post(PATH, { money: '10' }))
 
 beforeEach(async () => {
   await backend.reset()

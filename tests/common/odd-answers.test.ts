@@ -92,6 +92,32 @@ describe('background calls toast nothing when their answer is not JSON', () => {
   })
 })
 
+describe('background calls never move the member when they get no answer or an unreadable one', () => {
+  const background = [
+    ['the launch version check', '/common/checkVersion', () => $tool.checkVersion()],
+    ["the package cashier's poll", '/meal/payState', () => meal.payStatus(1)],
+    ["the mall cashier's poll", '/product_order/payStatus', () => mall.getShopPayStatus(1)],
+    ["the store-fee cashier's poll", '/store_meal/payState', () => manage.getManagePayStatus(1)],
+  ] as const
+  // the platform may send a post again once after a dropped connection
+  const answers = [
+    ['no answer', { drop: true }, 2],
+    ['a gateway page under HTTP 502', { raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', httpStatus: 502 }, 1],
+    ['an answer past the size ceiling', { flood: { bytes: 8 * 1024 * 1024, gzip: true } }, 1],
+  ] as const
+  it.each(background.flatMap(([name, path, call]) => answers.map(([what, answer, times]) => [name, what, path, answer, times, call] as const)))(
+    '%s, %s',
+    async (_name, _what, path, answer, times, call) => {
+      await backend.script(path, answer, times)
+      await call().catch(() => undefined)
+      expect((await backend.requests(path)).length).toBeGreaterThan(0)
+      expect(kit.reLaunch).not.toHaveBeenCalled()
+      expect(kit.redirectTo).not.toHaveBeenCalled()
+      expect(kit.showToast).not.toHaveBeenCalled()
+    },
+  )
+})
+
 describe('a log-in that cannot be kept fails', () => {
   it.each([
     ['no userinfo', { code: 200, msg: '登录成功', data: {} }],

@@ -28,3 +28,16 @@ it.each<[string, Component, string, string, string, number, unknown]>([
   await scrollToEnd(wrapper)
   expect((await backend.requests(api)).map((request) => request.body.page)).toEqual(['1', '2'])
 })
+
+it.each([
+  ['a page bigger than asked for is drawn whole and asks for the next', 20, ['1', '2']],
+  ['a page smaller than asked for is the last', 7, ['1']],
+])('%s', async (_name, sent, pages) => {
+  const rows = Array.from({ length: sent }, (_, i) => announce(i + 1))
+  await backend.script('/index/announceList', { code: 200, msg: '', data: { list: rows } })
+  const { wrapper } = openScreen(AnnounceList, 'pages/announce/announce')
+  await settle()
+  expect(wrapper.findAll('.announce__card')).toHaveLength(sent)
+  await scrollToEnd(wrapper)
+  expect((await backend.requests('/index/announceList')).map((request) => request.body.page)).toEqual(pages)
+})

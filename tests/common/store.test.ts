@@ -87,11 +87,12 @@ describe('mergePage', () => {
   })
 
   it.each([
-    ['the rows asked for', { page: 1, row: 20 }, 20],
-    ['the rows asked for, as the task calls name them', { page: 1, size: 10 }, 10],
-    ['a ceiling when the size is no number', { page: 1, row: 'x' }, 200],
-  ])('draws at most %s', (_name, query, drawn) => {
-    const rows = Array.from({ length: 10_000 }, (_, id) => ({ id }))
+    ['more rows than it asked for', { page: 1, row: 10 }, 20, 20],
+    ['more rows than it asked for, as the task calls name them', { page: 1, size: 10 }, 20, 20],
+    ['thousands of rows: up to the ceiling', { page: 1, row: 20 }, 10_000, 200],
+    ['thousands of rows when the size is no number', { page: 1, row: 'x' }, 10_000, 200],
+  ])('draws every row the backend sent: %s', (_name, query, sent, drawn) => {
+    const rows = Array.from({ length: sent }, (_, id) => ({ id }))
     expect(mergePage([], query, rows)).toHaveLength(drawn)
     expect(mergePage([{ id: -1 }], { ...query, page: 2 }, rows)).toHaveLength(drawn + 1)
   })

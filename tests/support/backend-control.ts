@@ -9,6 +9,11 @@ export interface ScriptedAnswer {
   drop?: boolean
   delayMs?: number
   raw?: string
+  contentType?: string
+  /** Answers with this Location, status `httpStatus` (else 307). */
+  redirect?: string
+  /** A success envelope swollen to this many bytes, gzip-compressed when asked. */
+  flood?: { bytes: number; gzip?: boolean }
 }
 
 export interface ReceivedRequest {

@@ -206,7 +206,7 @@ function configOf(app: TestApp, real: string[]): PagesConfig {
         return { pagePath, text, iconPath: 'a.png', selectedIconPath: 'a.png' }
       }),
     },
-    networkTimeout: { request: 30000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
+    networkTimeout: { request: 30000, uploadFile: 60000, downloadFile: 60000 },
   }
 }
 

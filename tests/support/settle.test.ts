@@ -38,7 +38,7 @@ function start(send: () => Promise<unknown>): () => boolean {
 }
 
 const senders = [
-  { name: 'a call of the request layer (XMLHttpRequest)', path: PATH, asked: `POST /api${PATH}`, send: () => http.post(PATH) },
+  { name: 'a call of the request layer (fetch)', path: PATH, asked: `POST /api${PATH}`, send: () => http.post(PATH) },
   {
     name: 'a fetch to the image service',
     path: '/upload',

@@ -1,7 +1,6 @@
 import { toRaw } from 'vue'
-import { uploadFile, type UploadAnswer } from '@/kit'
 import { isRecord } from '../answer-shape'
-import { http, timeouts, UPLOAD_FAILED } from '../http'
+import { http, UPLOAD_FAILED } from '../http'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
 import { tabIndex } from '@/common/tab-index'
@@ -88,14 +87,14 @@ function readRecord(text: string): Record<string, unknown> | null {
  * with `TaskPicRefused`.
  */
 export async function uploadTaskPic(filePath: string): Promise<TaskPicResult> {
-  let answer: UploadAnswer
+  let answer: { text: string | null }
   try {
-    answer = await uploadFile({ url: `${settings.imageUploadUrl}${TASK_PIC_PATH}`, filePath, name: 'file', timeout: timeouts.upload })
+    answer = await http.uploadRaw(`${settings.imageUploadUrl}${TASK_PIC_PATH}`, { filePath, name: 'file' })
   } catch (lost) {
     console.warn('[task] screenshot upload lost', lost)
     throw new TaskPicRefused(UPLOAD_FAILED)
   }
-  const record = readRecord(answer.data)
+  const record = readRecord(answer.text ?? '')
   if (!record) throw new TaskPicRefused(UPLOAD_FAILED)
   return record
 }

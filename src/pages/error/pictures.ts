@@ -1,0 +1,10 @@
+/**
+ * The error screen's pictures, by what they show. The app holds them from its start (main.ts):
+ * the screen that says the connection is gone (code 100) cannot fetch its picture then.
+ */
+export const ERROR_PICTURES = {
+  100: '/static/error/100.png',
+  404: '/static/error/404.png',
+  500: '/static/error/500.png',
+  noData: '/static/error/no-data.png',
+} as const
