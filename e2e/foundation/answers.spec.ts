@@ -17,7 +17,7 @@ test.describe('answers the request layer cannot trust', () => {
   })
 
   test('a 200 answer that is not JSON is told in a plain message and the form stays', async ({ page }) => {
-    await backend.script('/user/login', { raw: '<html><body>gateway</body></html>', contentType: 'text/html' } as never)
+    await backend.script('/user/login', { raw: '<html><body>gateway</body></html>', contentType: 'text/html' })
     await openApp(page, '/pages/login/login', { loggedIn: false })
     await logIn(page)
     await expect(page.locator('.van-toast--text:visible')).toHaveText('网络异常，请稍后重试')
