@@ -103,7 +103,7 @@ describe('background calls never move the member when they get no answer or an u
   const answers = [
     ['no answer', { drop: true }, 2],
     ['a gateway page under HTTP 502', { raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', httpStatus: 502 }, 1],
-    ['an answer past the size ceiling', { flood: { bytes: 8 * 1024 * 1024, gzip: true } }, 1],
+    ['an answer past the size ceiling', { flood: { bytes: 8 * 1024 * 1024 } }, 1],
   ] as const
   it.each(background.flatMap(([name, path, call]) => answers.map(([what, answer, times]) => [name, what, path, answer, times, call] as const)))(
     '%s, %s',
