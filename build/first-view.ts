@@ -32,12 +32,15 @@ const SERVER_ENTRY = 'src/first-view.server.ts'
 
 type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>
 
-/** The style sheets the screen's own chunks bring (the entry's are linked in the page's head). */
-export function screenCss(bundle: Bundle, route: string, pagesDir: string): string {
+/**
+ * The style sheets the screen's own chunks bring (the entry's are linked in the page's head);
+ * nothing when the build has no such screen (a page of its own, like the bench's floors).
+ */
+export function screenCss(bundle: Bundle, route: string, pagesDir: string): string | null {
   const map = buildPreloadMap(bundle, { pagesDir, firstRoute: route, memberKey: '' })
-  const css = map.routes[route]?.css ?? []
-  if (!map.routes[route]) throw new Error(`[first-view] no chunk for "${route}"`)
-  return css
+  const screen = map.routes[route]
+  if (!screen) return null
+  return screen.css
     .map((at) => {
       const asset = bundle[map.files[at]]
       return asset?.type === 'asset' ? String(asset.source) : ''
@@ -91,6 +94,7 @@ export default function firstView(options: FirstViewOptions): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle) return
         const css = screenCss(ctx.bundle, options.route, options.pagesDir)
+        if (css === null) return
         const markup = await renderAtBuild(config, options.route)
         const template = firstViewTemplate(options.id, markup, css)
         // Right after the app's element: the start step reveals it once the page is parsed.
