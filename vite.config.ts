@@ -37,7 +37,7 @@ export default defineConfig({
       pagesDir: 'src/pages',
       firstRoute: 'pages/init/init',
       // each is its screen's largest paint and needs no backend answer: asked for with its chunk
-      pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
+      pictures: { 'pages/login/login': '/static/logo.webp', 'pages/my/my': '/static/my/bg.webp' },
       memberKey: 'userinfo',
       firstView: { ...loginView, wayIn: '.kit-nav__back', forwardedBy: FORWARDED_BY },
       // the calls each of these screens sends first, whose answers its largest paint waits for,
@@ -48,7 +48,7 @@ export default defineConfig({
         'pages/shop/shop': [
           { path: '/product/getAllCartNum' },
           { path: '/product/categoryList' },
-          { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 } },
+          { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 }, pictures: { list: 'list', field: 'cover_path', count: 4 } },
         ],
       },
     }),
