@@ -48,10 +48,13 @@ export function screenCss(bundle: Bundle, route: string, pagesDir: string): stri
     .join('\n')
 }
 
-/** The markup of the template, around the rendered screen. */
+/**
+ * The markup of the template: the screen's style sheets, which stay on the page after the view
+ * has gone (the live screen may be drawn before its own linked copies have arrived), then the view.
+ */
 export function firstViewTemplate(id: string, markup: string, css: string): string {
   // `</` cannot close the <style> early: the sheets come from our own build
-  return `<template id="${id}"><div class="${FIRST_VIEW_CLASS}" inert aria-hidden="true"><style>${OVERLAY_CSS}\n${css}</style><div class="kit-app">${markup}</div></div></template>`
+  return `<template id="${id}"><style>${OVERLAY_CSS}\n${css}</style><div class="${FIRST_VIEW_CLASS}" inert aria-hidden="true"><div class="kit-app">${markup}</div></div></template>`
 }
 
 /** Renders the screen through a server build of the project's own configuration. */

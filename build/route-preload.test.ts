@@ -107,12 +107,13 @@ describe("the preload step and log-in's first view", () => {
     { name: 'log-in with a query: not shown', hash: '#/pages/login/login?mobile=1', member: null, shown: null, files: login },
     { name: 'another screen: not shown', hash: '#/pages/home/home', member: null, shown: null, files: ['./assets/form.css', './assets/home.js', './assets/form.js'] },
   ])('$name', ({ hash, member, shown, files }) => {
-    document.body.innerHTML = '<div id="app"></div><template id="first-view"><div class="view"><button class="back"></button><input></div></template>'
+    document.body.innerHTML = '<div id="app"></div><template id="first-view"><style>.view{}</style><div class="view"><button class="back"></button><input></div></template>'
     window.location.hash = hash
     if (member) localStorage.setItem('userinfo', JSON.stringify(member))
     run()
     const view = document.body.querySelector('.view')
     expect(view && { back: view.querySelectorAll('.back').length, by: view.getAttribute('data-by') }).toEqual(shown)
+    expect(document.body.querySelectorAll(':scope > style')).toHaveLength(shown ? 1 : 0)
     expect(links()).toEqual(files)
   })
 })

@@ -197,13 +197,14 @@ export function preloadStep(
       if (VIEW && viewed) {
         const reveal = () => {
           const template = document.getElementById(VIEW.id)
-          const root = template instanceof HTMLTemplateElement ? template.content.firstElementChild : null
-          if (!root) return
-          const shown = document.importNode(root, true)
-          if (path !== VIEW.route) {
-            shown.querySelector(VIEW.wayIn)?.remove()
+          if (!(template instanceof HTMLTemplateElement)) return
+          const shown = document.importNode(template.content, true)
+          // its style sheets first, then the view itself
+          const view = shown.lastElementChild
+          if (view && path !== VIEW.route) {
+            view.querySelector(VIEW.wayIn)?.remove()
             // the app draws the start screen first: the view stays over it
-            shown.setAttribute(VIEW.forwardedBy, path)
+            view.setAttribute(VIEW.forwardedBy, path)
           }
           document.body.appendChild(shown)
         }
