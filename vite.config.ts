@@ -39,6 +39,7 @@ export default defineConfig({
       // each is its screen's largest paint and needs no backend answer: asked for with its chunk
       pictures: { 'pages/login/login': '/static/logo.webp', 'pages/my/my': '/static/my/bg.webp' },
       memberKey: 'userinfo',
+      // its title bar's back arrow is drawn only when log-in's own address opened it
       firstView: { ...loginView, wayIn: '.kit-nav__back', forwardedBy: FORWARDED_BY },
       // the calls each of these screens sends first, whose answers its largest paint waits for,
       // and the pictures of the answer it draws first
@@ -48,6 +49,7 @@ export default defineConfig({
         'pages/shop/shop': [
           { path: '/product/getAllCartNum' },
           { path: '/product/categoryList' },
+          // the cards drawn eager
           { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 }, pictures: { list: 'list', field: 'cover_path', count: 4 } },
         ],
       },
