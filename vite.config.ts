@@ -7,12 +7,17 @@ import postcssRpx from './build/postcss-rpx.ts'
 import postcssOwnFonts from './build/postcss-own-fonts.ts'
 import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
+import firstView from './build/first-view.ts'
+import { FORWARDED_BY } from './src/kit/first-view.ts'
 import pkg from './package.json' with { type: 'json' }
 import { unitWorkers } from './tests/support/ports.ts'
 
 // Unit runs talk to stand-in backends of their own, one per worker (tests/global-setup.ts and
 // tests/setup.ts); TEST_SLOT moves a run's ports and reports so that several runs share one machine.
 const slot = Number(process.env.TEST_SLOT ?? 0)
+
+// The screen the start screen forwards to without a stored token, drawn before any script.
+const loginView = { route: 'pages/login/login', id: 'first-view' }
 
 export default defineConfig({
   base: './',
@@ -26,12 +31,16 @@ export default defineConfig({
       dirs: [],
       dts: 'src/components.d.ts',
     }),
+    // log-in drawn into index.html at build time, put on the page by the start step below
+    firstView({ ...loginView, pagesDir: 'src/pages' }),
     routePreload({
       pagesDir: 'src/pages',
       firstRoute: 'pages/init/init',
       // each is its screen's largest paint and needs no backend answer: asked for with its chunk
-      pictures: { 'pages/login/login': '/static/logo.png', 'pages/my/my': '/static/my/bg.png' },
+      pictures: { 'pages/login/login': '/static/logo.webp', 'pages/my/my': '/static/my/bg.webp' },
       memberKey: 'userinfo',
+      // its title bar's back arrow is drawn only when log-in's own address opened it
+      firstView: { ...loginView, wayIn: '.kit-nav__back', forwardedBy: FORWARDED_BY },
       // the calls each of these screens sends first, whose answers its largest paint waits for,
       // and the pictures of the answer it draws first
       firstCalls: {
@@ -40,7 +49,8 @@ export default defineConfig({
         'pages/shop/shop': [
           { path: '/product/getAllCartNum' },
           { path: '/product/categoryList' },
-          { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 } },
+          // the cards drawn eager
+          { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 }, pictures: { list: 'list', field: 'cover_path', count: 4 } },
         ],
       },
     }),

@@ -85,3 +85,35 @@ describe('the preload step', () => {
     expect(links()).toContain('modulepreload ./assets/login.js')
   })
 })
+
+describe("the preload step and log-in's first view", () => {
+  const started = { ...options, firstRoute: 'pages/init/init', firstView: { route: 'pages/login/login', id: 'first-view', wayIn: '.back', forwardedBy: 'data-by' } }
+  const withStart = { ...bundle, 'assets/init.js': chunk('assets/init.js', { facadeModuleId: '/app/src/pages/init/init.vue' }) } as unknown as typeof bundle
+  afterEach(() => {
+    document.head.innerHTML = ''
+    document.body.innerHTML = ''
+    localStorage.clear()
+    window.location.hash = ''
+  })
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const run = () => new Function(preloadStep(buildPreloadMap(withStart, started), 'userinfo', './', undefined, started.firstView))()
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+  const login = ['/static/logo.png', './assets/login.css', './assets/form.css', './assets/login.js', './assets/form.js']
+
+  it.each([
+    { name: 'a fresh start without a token: shown over the start screen, without the way in', hash: '', member: null, shown: { back: 0, by: 'pages/init/init' }, files: ['./assets/init.js', ...login] },
+    { name: "log-in's own address: shown as it is", hash: '#/pages/login/login', member: null, shown: { back: 1, by: null }, files: login },
+    { name: 'a fresh start with a token: not shown', hash: '', member: { token: 't' }, shown: null, files: ['./assets/init.js'] },
+    { name: 'log-in with a query: not shown', hash: '#/pages/login/login?mobile=1', member: null, shown: null, files: login },
+    { name: 'another screen: not shown', hash: '#/pages/home/home', member: null, shown: null, files: ['./assets/form.css', './assets/home.js', './assets/form.js'] },
+  ])('$name', ({ hash, member, shown, files }) => {
+    document.body.innerHTML = '<div id="app"></div><template id="first-view"><style>.view{}</style><div class="view"><button class="back"></button><input></div></template>'
+    window.location.hash = hash
+    if (member) localStorage.setItem('userinfo', JSON.stringify(member))
+    run()
+    const view = document.body.querySelector('.view')
+    expect(view && { back: view.querySelectorAll('.back').length, by: view.getAttribute('data-by') }).toEqual(shown)
+    expect(document.body.querySelectorAll(':scope > style')).toHaveLength(shown ? 1 : 0)
+    expect(links()).toEqual(files)
+  })
+})

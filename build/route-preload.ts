@@ -27,6 +27,19 @@ export interface RoutePreloadOptions {
    * the path and the form fields before the token, exactly as the screen sends them.
    */
   firstCalls?: Record<string, FirstCall[]>
+  /** The screen whose first view index.html holds (build/first-view.ts), and where. */
+  firstView?: FirstView
+}
+
+export interface FirstView {
+  /** The screen it shows: the one the start screen forwards to without a stored token. */
+  route: string
+  /** The id of its <template>. */
+  id: string
+  /** What of it a screen opened by the app, not from its address, does not have: the way into the app. */
+  wayIn: string
+  /** The attribute naming the screen that forwards to it, which the app draws first beneath it. */
+  forwardedBy: string
 }
 
 export interface FirstCall {
@@ -117,10 +130,17 @@ export function buildPreloadMap(bundle: Bundle, options: RoutePreloadOptions): P
  * anything that might throw past it: a preload that fails leaves the entry to fetch the files
  * as it always did, a call not sent here is sent by the screen.
  */
-export function preloadStep(map: PreloadMap, memberKey: string, base: string, early: EarlyCalls = { api: '', key: FIRST_CALLS_KEY, routes: {} }): string {
-  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls, FORM: string) => {
+export function preloadStep(
+  map: PreloadMap,
+  memberKey: string,
+  base: string,
+  early: EarlyCalls = { api: '', key: FIRST_CALLS_KEY, routes: {} },
+  view: FirstView | null = null,
+): string {
+  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls, FORM: string, VIEW: FirstView | null) => {
     try {
-      const path = location.hash.replace(/^#\/?/, '').split('?')[0] || M.first
+      const [named, query] = location.hash.replace(/^#\/?/, '').split('?')
+      const path = named || M.first
       const route = M.routes[path]
       if (!route) return
       let token = ''
@@ -172,14 +192,37 @@ export function preloadStep(map: PreloadMap, memberKey: string, base: string, ea
         })
         Object.defineProperty(window, EARLY.key, { value: sent, configurable: true })
       }
-      if (route.pic) add('preload', route.pic, { as: 'image', fetchpriority: 'high' })
-      for (const i of route.css) add('stylesheet', BASE + M.files[i])
-      for (const i of route.js) add('modulepreload', BASE + M.files[i])
+      // The screen's first view, drawn at build time, stands in for it until it has drawn: where its
+      // address names it as drawn (no query to fill in), or the start screen forwards there.
+      const viewed = VIEW && !query && (path === VIEW.route || (path === M.first && !token)) ? M.routes[VIEW.route] : undefined
+      if (VIEW && viewed) {
+        const reveal = () => {
+          const template = document.getElementById(VIEW.id)
+          if (!(template instanceof HTMLTemplateElement)) return
+          const shown = document.importNode(template.content, true)
+          // its style sheets first, then the view itself
+          const view = shown.lastElementChild
+          if (view && path !== VIEW.route) {
+            view.querySelector(VIEW.wayIn)?.remove()
+            // the app draws the start screen first: the view stays over it
+            view.setAttribute(VIEW.forwardedBy, path)
+          }
+          document.body.appendChild(shown)
+        }
+        // the page's body is parsed by then, and no script of the app has run yet
+        if (document.readyState === 'loading') document.addEventListener('readystatechange', reveal, { once: true })
+        else reveal()
+      }
+      for (const shown of viewed && viewed !== route ? [route, viewed] : [route]) {
+        if (shown.pic) add('preload', shown.pic, { as: 'image', fetchpriority: 'high' })
+        for (const i of shown.css) add('stylesheet', BASE + M.files[i])
+        for (const i of shown.js) add('modulepreload', BASE + M.files[i])
+      }
     } catch {
       // the entry loads what it needs by itself
     }
   }
-  const args = [map, memberKey, base, early, FORM_TYPE].map((arg) => JSON.stringify(arg)).join(',')
+  const args = [map, memberKey, base, early, FORM_TYPE, view].map((arg) => JSON.stringify(arg)).join(',')
   return `(${body.toString()})(${args})`
 }
 
@@ -200,7 +243,7 @@ export default function routePreload(options: RoutePreloadOptions): Plugin {
         if (!ctx.bundle) return
         const map = buildPreloadMap(ctx.bundle, options)
         const early: EarlyCalls = { api, key: FIRST_CALLS_KEY, routes: options.firstCalls ?? {} }
-        const step = `<script>${preloadStep(map, options.memberKey, base, early)}</script>\n    `
+        const step = `<script>${preloadStep(map, options.memberKey, base, early, options.firstView ?? null)}</script>\n    `
         // Before the entry and its style sheet: a script after a pending style sheet waits for it.
         const at = html.search(/<script\b[^>]*type="module"/)
         return at < 0 ? html.replace('</head>', `${step}</head>`) : html.slice(0, at) + step + html.slice(at)

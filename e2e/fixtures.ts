@@ -143,9 +143,9 @@ export async function openApp(
   await page.goto(`/#${route}`)
 }
 
-/** The screen on top of the stack. */
+/** The screen on top of the stack (not the first view lying over it until the app takes over). */
 export function screen(page: Page) {
-  return page.locator('.kit-page:visible')
+  return page.locator('#app .kit-page:visible')
 }
 
 export function title(page: Page) {

@@ -2,6 +2,8 @@
 // `node scripts/make-pictures.mjs`), each an SVG rendered to PNG by Chromium, and writes the
 // stand-in backend's demo drawings and its PNG posters (scripts/demo-pictures.mjs) to
 // mock-backend/pictures.
+// A name ending in .webp is that PNG re-encoded by Chromium as WebP, lossless unless the entry
+// names a quality: the first screens' pictures, where WebP is the smaller file.
 import { chromium } from '@playwright/test'
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -24,14 +26,17 @@ const badge = (bg, d) =>
 const scene = (label, d, color = MAIN) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 240"><circle cx="150" cy="100" r="80" fill="#eef6fe"/><g transform="translate(102 52) scale(4)"><path d="${d}" ${stroke(color)} stroke-width="1.5"/></g><text x="150" y="222" font-family="WenQuanYi Micro Hei, sans-serif" font-size="22" fill="#b0b8c4" text-anchor="middle">${label}</text></svg>`
 
+const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="24" fill="${MAIN}"/><path d="M30 24h18c16 0 26 11 26 26S64 76 48 76H30z" fill="none" stroke="#fff" stroke-width="9" stroke-linejoin="round"/><circle cx="50" cy="50" r="6" fill="#ffd34d"/></svg>`
+
 const pictures = {
-  'logo.png': [200, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="24" fill="${MAIN}"/><path d="M30 24h18c16 0 26 11 26 26S64 76 48 76H30z" fill="none" stroke="#fff" stroke-width="9" stroke-linejoin="round"/><circle cx="50" cy="50" r="6" fill="#ffd34d"/></svg>`],
+  'logo.png': [200, LOGO],
+  'logo.webp': [200, LOGO, 0.9],
   'vip.png': [40, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5z" fill="#fff"/></svg>`],
-  'menu/news.png': [96, badge('#ff9f43', 'M4 5h16v14H4zM8 9h8M8 13h8M8 17h5')],
-  'menu/share.png': [96, badge('#ff6b81', 'M4 10h16v10H4zM3 7h18v3H3zM12 7v13')],
-  'menu/shop.png': [96, badge('#7d5fff', 'M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2')],
-  'menu/kefu.png': [96, badge('#2ed573', 'M4 13v-2a8 8 0 0 1 16 0v2M4 13h3v5H4zM17 13h3v5h-3zM20 18c0 2-3 3-6 3')],
-  'menu/ord.png': [96, badge(MAIN, 'M7 4h10v16H7zM10 9h4M10 13h4')],
+  'menu/news.webp': [96, badge('#ff9f43', 'M4 5h16v14H4zM8 9h8M8 13h8M8 17h5')],
+  'menu/share.webp': [96, badge('#ff6b81', 'M4 10h16v10H4zM3 7h18v3H3zM12 7v13')],
+  'menu/shop.webp': [96, badge('#7d5fff', 'M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2')],
+  'menu/kefu.webp': [96, badge('#2ed573', 'M4 13v-2a8 8 0 0 1 16 0v2M4 13h3v5H4zM17 13h3v5h-3zM20 18c0 2-3 3-6 3')],
+  'menu/ord.webp': [96, badge(MAIN, 'M7 4h10v16H7zM10 9h4M10 13h4')],
   'menu/vip.png': [96, badge('#ffa502', 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z')],
   'empty.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'nodata.png': [300, scene('', 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
@@ -83,9 +88,12 @@ Object.assign(pictures, {
     `<path d="M216 104l20 24-66 26-20-24z" fill="#e3f1fd" stroke="#9ccff6" stroke-width="3" stroke-linejoin="round"/>` +
     `<path d="M150 34v20M140 44h20M112 62v12M106 68h12M190 58v14M183 65h14" stroke="${MAIN}" stroke-width="4" stroke-linecap="round"/>`)],
 })
+// the ones WebP makes smaller
+const webpTabs = new Set(['home_cur', 'my', 'my_cur'])
+const tabFile = (name) => `tabbar/${name}.${webpTabs.has(name) ? 'webp' : 'png'}`
 for (const [name, d] of Object.entries(tabShapes)) {
-  pictures[`tabbar/${name}.png`] = [81, icon24(d, GRAY)]
-  pictures[`tabbar/${name}_cur.png`] = [81, icon24(d, MAIN)]
+  pictures[tabFile(name)] = [81, icon24(d, GRAY)]
+  pictures[tabFile(`${name}_cur`)] = [81, icon24(d, MAIN)]
 }
 
 // Member centre: the head picture, the order shortcuts and the menu.
@@ -93,19 +101,19 @@ const tile = (bg, d) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="14" fill="${bg}"/><g transform="translate(12 12)"><path d="${d}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`
 const line = (d) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${d}" ${stroke(MAIN)}/></svg>`
 Object.assign(pictures, {
-  'my/bg.png': [750, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 340"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#38a3f1"/><stop offset="1" stop-color="#5b7cfa"/></linearGradient></defs><rect width="750" height="340" fill="url(#m)"/><circle cx="660" cy="40" r="150" fill="#fff" fill-opacity="0.08"/><circle cx="80" cy="330" r="120" fill="#fff" fill-opacity="0.06"/><circle cx="560" cy="300" r="60" fill="#fff" fill-opacity="0.07"/></svg>`],
+  'my/bg.webp': [750, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 340"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#38a3f1"/><stop offset="1" stop-color="#5b7cfa"/></linearGradient></defs><rect width="750" height="340" fill="url(#m)"/><circle cx="660" cy="40" r="150" fill="#fff" fill-opacity="0.08"/><circle cx="80" cy="330" r="120" fill="#fff" fill-opacity="0.06"/><circle cx="560" cy="300" r="60" fill="#fff" fill-opacity="0.07"/></svg>`, 0.9],
   'my/wait-pay.png': [84, line('M4 7h15a1 1 0 0 1 1 1v11H4zM4 7l12-3v3M16 13h.01')],
-  'my/wait-send.png': [84, line('M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
+  'my/wait-send.webp': [84, line('M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8')],
   'my/wait-take.png': [84, line('M3 6h11v10H3zM14 10h4l3 3v3h-7zM7 18.5a1.5 1.5 0 1 1 0 .01M17 18.5a1.5 1.5 0 1 1 0 .01')],
-  'my/finish.png': [84, line('M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM8 12l3 3 5-6')],
+  'my/finish.webp': [84, line('M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM8 12l3 3 5-6')],
   'my/order.png': [84, line('M6 4h12v17H6zM9 9h6M9 13h6M9 17h3')],
-  'my/store.png': [66, tile('#7d5fff', 'M4 9l1.5-5h13L20 9M4 9v11h16V9M4 9h16M9 20v-6h6v6')],
-  'my/add-task.png': [66, tile('#38a3f1', 'M12 5v14M5 12h14')],
-  'my/task.png': [66, tile('#2ed573', 'M6 4h12v17H6zM9 9h6M9 13h6M9 17h3')],
+  'my/store.webp': [66, tile('#7d5fff', 'M4 9l1.5-5h13L20 9M4 9v11h16V9M4 9h16M9 20v-6h6v6')],
+  'my/add-task.webp': [66, tile('#38a3f1', 'M12 5v14M5 12h14')],
+  'my/task.webp': [66, tile('#2ed573', 'M6 4h12v17H6zM9 9h6M9 13h6M9 17h3')],
   'my/withdraw.png': [66, tile('#ff9f43', 'M4 7h15a1 1 0 0 1 1 1v11H4zM4 7l12-3v3M16 13h.01')],
-  'my/money.png': [66, tile('#ff6b81', 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 8l3 4 3-4M9 13h6M12 12v5')],
-  'my/code.png': [66, tile('#1e90ff', 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM14 18h2M18 14h2')],
-  'my/team.png': [66, tile('#ffa502', 'M9 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM3 19a6 6 0 0 1 12 0M16 6a3 3 0 0 1 0 5.5M17.5 14a5 5 0 0 1 3.5 5')],
+  'my/money.webp': [66, tile('#ff6b81', 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 8l3 4 3-4M9 13h6M12 12v5')],
+  'my/code.webp': [66, tile('#1e90ff', 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM14 18h2M18 14h2')],
+  'my/team.webp': [66, tile('#ffa502', 'M9 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM3 19a6 6 0 0 1 12 0M16 6a3 3 0 0 1 0 5.5M17.5 14a5 5 0 0 1 3.5 5')],
 })
 
 // Cart: the quantity buttons of a cart line.
@@ -144,15 +152,33 @@ const chosen = [
   ...Object.entries(pictures).filter(([name]) => wanted(name)).map(([name, drawing]) => [`public/static/${name}`, drawing]),
   ...Object.entries(demoRasters).filter(([name]) => wanted(`seed/${name}`)).map(([name, drawing]) => [`${seedDir}/${name}.png`, drawing]),
 ]
+/** In the page: a PNG (base64) as WebP (base64), drawn pixel for pixel. */
+async function toWebp([png, quality]) {
+  const picture = new Image()
+  picture.src = `data:image/png;base64,${png}`
+  await picture.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = picture.naturalWidth
+  canvas.height = picture.naturalHeight
+  canvas.getContext('2d').drawImage(picture, 0, 0)
+  const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality))
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let text = ''
+  for (const byte of bytes) text += String.fromCharCode(byte)
+  return btoa(text)
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
-for (const [file, [width, svg]] of chosen) {
+for (const [file, [width, svg, quality = 1]] of chosen) {
   const [, , vw, vh] = svg.match(/viewBox="([\d.\s-]+)"/)[1].split(/\s+/).map(Number)
   const height = Math.round((width * vh) / vw)
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`)
   mkdirSync(dirname(file), { recursive: true })
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+  if (!file.endsWith('.webp')) writeFileSync(file, png)
+  else writeFileSync(file, Buffer.from(await page.evaluate(toWebp, [png.toString('base64'), quality]), 'base64'))
 }
 await browser.close()
 mkdirSync(seedDir, { recursive: true })

@@ -45,24 +45,34 @@ test.describe('the first screen\'s first calls', () => {
     })
   }
 
-  test('home: its first banner is asked for as the early answer arrives, once, and drawn', async ({ page }) => {
-    const banners: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/static-mock/banner-1.')) banners.push(request.url())
+  for (const { name, route, loggedIn, asked, count, drawn } of [
+    { name: 'home: its first banner, from the early answer', route: '/pages/home/home', loggedIn: true, asked: '/static-mock/banner-', count: 1, drawn: '.swiper-pic__img' },
+    { name: "mall: its first products' pictures, from the early answer", route: '/pages/shop/shop', loggedIn: true, asked: '/static-mock/good-', count: 4, drawn: '.good-item__pic img' },
+    { name: 'member centre: its head picture', route: '/pages/my/my', loggedIn: true, asked: '/static/my/bg.', count: 1, drawn: '.my-head__bg' },
+    { name: 'log-in: its logo', route: '/pages/login/login', loggedIn: false, asked: '/static/logo.', count: 1, drawn: '.login-head__logo' },
+  ]) {
+    test(`${name} is asked for before the scripts have run, once, and drawn`, async ({ page }) => {
+      const requested: string[] = []
+      page.on('request', (request) => {
+        if (request.url().includes(asked)) requested.push(request.url())
+      })
+      let early: string[] = []
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (entry) => {
+        await expect
+          .poll(() => requested.length, { timeout: 5000 })
+          .toBeGreaterThanOrEqual(count)
+          .catch(() => undefined)
+        early = [...requested]
+        await entry.fallback()
+      })
+      await openApp(page, route, { loggedIn })
+      const pictures = screen(page).locator(drawn)
+      await expect(pictures.nth(count - 1)).toBeVisible()
+      const shown = await pictures.evaluateAll((imgs, n) => imgs.slice(0, n).map((img) => (img as HTMLImageElement).currentSrc), count)
+      expect(shown.every((src) => early.includes(src)), `${shown.join(' ')} in ${early.join(' ')}`).toBe(true)
+      for (const src of shown) expect(requested.filter((url) => url === src)).toHaveLength(1)
     })
-    let askedBeforeScripts = false
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (asked) => {
-      askedBeforeScripts = await expect
-        .poll(() => banners.length, { timeout: 5000 })
-        .toBe(1)
-        .then(() => true, () => false)
-      await asked.fallback()
-    })
-    await openApp(page, '/pages/home/home')
-    await expect(screen(page).locator('.swiper-pic__img').first()).toBeVisible()
-    expect(askedBeforeScripts).toBe(true)
-    expect(banners).toHaveLength(1)
-  })
+  }
 
   test('a stale token still lands on log-in, after one call', async ({ page }) => {
     await openWithRecord(page, '/pages/home/home', { token: 'stale-token', nickname: 'x' })

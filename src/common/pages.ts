@@ -131,11 +131,11 @@ export const pagesConfig: PagesConfig = {
     borderStyle: 'white',
     position: 'bottom',
     list: [
-      { pagePath: 'pages/home/home', text: '首页', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home_cur.png' },
+      { pagePath: 'pages/home/home', text: '首页', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home_cur.webp' },
       { pagePath: 'pages/task/task', text: '任务', iconPath: 'static/tabbar/task.png', selectedIconPath: 'static/tabbar/task_cur.png' },
       { pagePath: 'pages/meal/meal', text: '套餐', iconPath: 'static/tabbar/meal.png', selectedIconPath: 'static/tabbar/meal_cur.png' },
       { pagePath: 'pages/shop/shop', text: '商城', iconPath: 'static/tabbar/shop.png', selectedIconPath: 'static/tabbar/shop_cur.png' },
-      { pagePath: 'pages/my/my', text: '我的', iconPath: 'static/tabbar/my.png', selectedIconPath: 'static/tabbar/my_cur.png' },
+      { pagePath: 'pages/my/my', text: '我的', iconPath: 'static/tabbar/my.webp', selectedIconPath: 'static/tabbar/my_cur.webp' },
     ],
   },
   fallbacks: { notFound: pageUrl('error/error', { code: 404 }), loadFailed: pageUrl('error/error', { code: 100 }) },

@@ -1,6 +1,7 @@
 import { type Component, h, inject, type InjectionKey, markRaw, shallowRef, type ShallowRef, type VNode } from 'vue'
 import type { PageRoute } from './config'
 import type { Query } from './url'
+import { takeOverFirstView } from './first-view'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
@@ -127,6 +128,9 @@ export function renderScreen(entry: PageEntry, screen: Component, onTop: () => b
       fireLoad(entry)
       if (onTop()) fireShow(entry)
     },
-    onVnodeMounted: () => fireReady(entry),
+    onVnodeMounted: () => {
+      fireReady(entry)
+      takeOverFirstView(entry.path)
+    },
   })
 }

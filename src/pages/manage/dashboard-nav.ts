@@ -16,9 +16,9 @@ const count = (value: unknown) => {
 
 export const storeOrderShortcuts = (): Shortcut[] => [
   { name: '待付款', icon: '../../static/my/wait-pay.png', status: 1, num: 0 },
-  { name: '待发货', icon: '../../static/my/wait-send.png', status: 2, num: 0 },
+  { name: '待发货', icon: '../../static/my/wait-send.webp', status: 2, num: 0 },
   { name: '待收货', icon: '../../static/my/wait-take.png', status: 3, num: 0 },
-  { name: '已完成', icon: '../../static/my/finish.png', status: 4, num: 0 },
+  { name: '已完成', icon: '../../static/my/finish.webp', status: 4, num: 0 },
 ]
 
 export const goodShortcuts = (): Shortcut[] => [

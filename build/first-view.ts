@@ -1,0 +1,108 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
+import { buildPreloadMap } from './route-preload.ts'
+import { FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
+
+/**
+ * The log-in screen's first view, drawn by the browser before any script has run.
+ *
+ * A member who is not logged in waits for the entry (Vue, the kit, the request layer) to arrive
+ * and run before log-in can draw a single pixel. The build renders that screen once, in Node,
+ * from its own components (`src/first-view.server.ts`), and writes it into index.html as a
+ * <template>: the start step (build/route-preload.ts) puts it on the page when log-in is the
+ * first screen, and the kit takes it away once the live screen has drawn beneath it
+ * (src/kit/first-view.ts). It is inert: nothing can be typed into it and lost.
+ */
+export interface FirstViewOptions {
+  /** The screen drawn, `pages/x/y`. */
+  route: string
+  /** Folder of the screens, as the route preload step names it. */
+  pagesDir: string
+  /** The id of the <template> in index.html, read by the start step. */
+  id: string
+}
+
+/** What the view's own rules add to the screen's: it lies over the page until the app takes over. */
+const OVERLAY_CSS = `.${FIRST_VIEW_CLASS}{position:fixed;inset:0;z-index:3000}`
+
+const SERVER_ENTRY = 'src/first-view.server.ts'
+
+type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>
+
+/**
+ * The style sheets the screen's own chunks bring (the entry's are linked in the page's head);
+ * nothing when the build has no such screen (a page of its own, like the bench's floors).
+ */
+export function screenCss(bundle: Bundle, route: string, pagesDir: string): string | null {
+  const map = buildPreloadMap(bundle, { pagesDir, firstRoute: route, memberKey: '' })
+  const screen = map.routes[route]
+  if (!screen) return null
+  return screen.css
+    .map((at) => {
+      const asset = bundle[map.files[at]]
+      return asset?.type === 'asset' ? String(asset.source) : ''
+    })
+    .join('\n')
+}
+
+/**
+ * The markup of the template: the screen's style sheets, which stay on the page after the view
+ * has gone (the live screen may be drawn before its own linked copies have arrived), then the view.
+ */
+export function firstViewTemplate(id: string, markup: string, css: string): string {
+  // `</` cannot close the <style> early: the sheets come from our own build
+  return `<template id="${id}"><style>${OVERLAY_CSS}\n${css}</style><div class="${FIRST_VIEW_CLASS}" inert aria-hidden="true"><div class="kit-app">${markup}</div></div></template>`
+}
+
+/** Renders the screen through a server build of the project's own configuration. */
+async function renderAtBuild(config: ResolvedConfig, route: string): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'dovaly-first-view-'))
+  try {
+    await build({
+      configFile: config.configFile,
+      root: config.root,
+      mode: config.mode,
+      logLevel: 'warn',
+      // every module is bundled: Vant's style imports cannot be loaded by Node
+      ssr: { noExternal: true },
+      build: {
+        ssr: resolve(config.root, SERVER_ENTRY),
+        outDir,
+        emptyOutDir: true,
+        copyPublicDir: false,
+        rolldownOptions: { output: { entryFileNames: 'first-view.mjs' } },
+      },
+    })
+    const mod = (await import(pathToFileURL(join(outDir, 'first-view.mjs')).href)) as { renderFirstView(path: string): Promise<string> }
+    return await mod.renderFirstView(route)
+  } finally {
+    await rm(outDir, { recursive: true, force: true })
+  }
+}
+
+export default function firstView(options: FirstViewOptions): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'dovaly:first-view',
+    // the browser build only: the server build that renders the view runs this configuration too
+    apply: (cfg, env) => env.command === 'build' && !cfg.build?.ssr,
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return
+        const css = screenCss(ctx.bundle, options.route, options.pagesDir)
+        if (css === null) return
+        const markup = await renderAtBuild(config, options.route)
+        const template = firstViewTemplate(options.id, markup, css)
+        // Right after the app's element: the start step reveals it once the page is parsed.
+        return html.replace(/<div id="app"><\/div>/, (app) => `${app}\n    ${template}`)
+      },
+    },
+  }
+}
