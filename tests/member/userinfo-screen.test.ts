@@ -9,7 +9,7 @@ import UserinfoScreen from '@/pages/userinfo/userinfo.vue'
 import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
 import { DEMO } from '../support/members'
-import { navigations, overlay, toasts } from '../support/spies'
+import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => ({
   ...(await (await import('../support/kit-mock')).kitMock(real)),
@@ -162,12 +162,13 @@ describe('personal data', () => {
     expect(fileSuffix(name)).toBe(suffix)
   })
 
-  it('a new avatar shows at once, reaches the backend only with "保 存"', async () => {
+  it('a new avatar shows at once, under no mask, and reaches the backend only with "保 存"', async () => {
     await logIn()
     const { wrapper } = await open()
     const path = pickPicture('face')
     await wrapper.find('.userinfo__avatar').trigger('click')
     await settle()
+    expect(masks()).toEqual([])
     const [upload] = await backend.requests('/oss')
     const key = String((upload.body).key)
     expect(key).toMatch(/^uploads\/.+\.face$/)

@@ -1,12 +1,11 @@
 import { chooseImage } from '@/kit'
 import { $globalApi, type UploadResult } from '@/common/api'
 import { isOk } from '@/common/http'
-import { withLoading } from '@/common/loading'
 import { fileSuffix } from './profile'
 
 /**
- * Picks one picture and sends it to the bucket. Answers the upload result, or null when the
- * member cancelled or the upload failed: the old avatar then stays, and nothing is said.
+ * Picks one picture and sends it to the bucket, under no mask. Answers the upload result, or null
+ * when the member cancelled or the upload failed: the old avatar then stays, and nothing is said.
  */
 export async function uploadAvatar(): Promise<UploadResult | null> {
   let picked
@@ -20,7 +19,7 @@ export async function uploadAvatar(): Promise<UploadResult | null> {
   // The local path is an object URL without an extension here; the picked file's name has one.
   const suffix = fileSuffix(picked.name || picked.path)
   try {
-    const answer = await withLoading(() => $globalApi.uploadAliyuncs({ name: picked.name, suffix, filePath: picked.path }), { kind: 2, quiet: true })
+    const answer = await $globalApi.uploadAliyuncs({ name: picked.name, suffix, filePath: picked.path })
     return isOk(answer) ? answer.data : null
   } catch (failed) {
     console.debug('[userinfo] avatar not uploaded', failed)
