@@ -76,10 +76,11 @@ test.describe('rich text that is too big or too deep', () => {
     })
   }
 
-  test('a 10 MB product detail is cut before it is drawn, and the screen stays responsive', async ({ page }) => {
+  // Just under the request layer's answer ceiling: a larger answer is not read at all.
+  test('a 2 MB product detail is cut before it is drawn, and the screen stays responsive', async ({ page }) => {
     const longest = await watchLongTasks(page)
-    const huge = `<p>开头的字</p>${'<p>一段很长的商品介绍文字，用来把详情撑到十兆。</p>'.repeat(150_000)}<p>结尾的字</p>`
-    expect(huge.length).toBeGreaterThan(3_000_000)
+    const huge = `<p>开头的字</p>${'<p>一段很长的商品介绍文字，用来把详情撑到两兆。</p>'.repeat(30_000)}<p>结尾的字</p>`
+    expect(huge.length).toBeGreaterThan(900_000)
     await productWith(page, huge)
     const box = screen(page).locator('.kit-rich-text')
     await expect(box).toContainText('开头的字')
