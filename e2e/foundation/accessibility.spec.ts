@@ -2,23 +2,16 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, openApp, screen, test } from '../fixtures'
 import { openAsMerchant } from '../manage/helpers'
-import { routeQueries, routes } from './screen-routes'
+import { openSettled, routes } from './screen-routes'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-const merchantRoutes = new Set(['pages/manage/manage', 'pages/manage/order', 'pages/manage/order-detail', 'pages/manage/add-good', 'pages/manage/add-spec', 'pages/manage/good'])
-const loggedOut = new Set(['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/agress/agress'])
 
 // WCAG 2 A and AA over every screen as it first shows. The colours the screens are drawn in are
 // the app's own, and their contrast is not checked here.
 test.describe('an accessibility scan finds nothing', () => {
   for (const route of routes) {
     test(route, async ({ page }) => {
-      const address = `/${route}${routeQueries[route] ? `?${routeQueries[route]}` : ''}`
-      if (merchantRoutes.has(route)) await openAsMerchant(page, address)
-      else await openApp(page, address, { loggedIn: !loggedOut.has(route) })
-      await page.waitForLoadState('networkidle')
-      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await openSettled(page, route)
       // Injected through the debugging protocol, which the page's own policy does not govern.
       await page.evaluate(axeSource)
       const violations = await page.evaluate(async () => {
