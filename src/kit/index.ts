@@ -24,6 +24,7 @@ export {
 export { getStorageSync, setStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'
 export { installPictureFallback } from './picture-fallback'
+export { vTap } from './tap'
 export type { PageRequest, ScrollListController, ScrollListDown, ScrollListUp } from './scroll-list'
 export type { IconName } from './icons'
 export { default as KitScrollList } from './components/KitScrollList.vue'

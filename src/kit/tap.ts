@@ -1,0 +1,36 @@
+import type { Directive } from 'vue'
+
+/** Elements the browser already focuses and presses from the keyboard. */
+const NATIVE = 'button, a[href], input, select, textarea'
+
+/** Roles that Space presses too; a link answers Enter alone, as a native one does. */
+const spacePressed = (el: HTMLElement) => el.getAttribute('role') !== 'link'
+
+function onKey(event: KeyboardEvent): void {
+  const el = event.currentTarget as HTMLElement
+  // A control inside answers its own keys.
+  if (event.target !== el) return
+  if (event.key !== 'Enter' && !(event.key === ' ' && spacePressed(el))) return
+  event.preventDefault()
+  if (!event.repeat) el.click()
+}
+
+/**
+ * `v-tap` on an element with a tap handler that is not a native button or link: it is
+ * announced by its role (`role` as written, else "button"; `v-tap.link`, `v-tap.tab` name
+ * another), reached by Tab, and pressed by Enter (and Space, but for a link) as a tap presses
+ * it. A read-only field inside is part of it and leaves the Tab order to it: a read-only field
+ * does not keep the focus (Vant's gives it up at once), and two stops would name one control.
+ */
+export const vTap: Directive<HTMLElement, void, 'link' | 'tab'> = {
+  mounted(el, { modifiers }) {
+    if (el.matches(NATIVE)) return
+    if (!el.hasAttribute('role')) el.setAttribute('role', modifiers.link ? 'link' : modifiers.tab ? 'tab' : 'button')
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+    for (const field of el.querySelectorAll<HTMLInputElement>('input[readonly]')) field.tabIndex = -1
+    el.addEventListener('keydown', onKey)
+  },
+  unmounted(el) {
+    el.removeEventListener('keydown', onKey)
+  },
+}
