@@ -51,11 +51,12 @@ describe('v-tap', () => {
     wrapper.unmount()
   })
 
-  it('leaves a control inside to its own keys, and takes a read-only field inside out of the Tab order', () => {
-    const { el, tap, wrapper } = tapped('<div v-tap @click="tap"><input class="typed" /><input class="field" readonly /></div>')
+  it('leaves a control inside to its own keys, and makes a read-only field inside part of it, named by the field', () => {
+    const { el, tap, wrapper } = tapped('<div v-tap @click="tap"><label for="f">性别</label><input id="f" class="field" value="男" readonly /><input class="typed" /></div>')
     expect(el.getAttribute('role')).toBe('button')
-    expect(el.querySelector<HTMLInputElement>('.field')!.tabIndex).toBe(-1)
-    expect(el.querySelector<HTMLInputElement>('.typed')!.tabIndex).toBe(0)
+    expect(el.querySelector<HTMLInputElement>('.field')!.disabled).toBe(true)
+    expect(el.querySelector<HTMLInputElement>('.typed')!.disabled).toBe(false)
+    expect(el.getAttribute('aria-labelledby')!.split(' ').map((id) => document.getElementById(id)?.tagName)).toEqual(['LABEL', 'INPUT'])
     press(el.querySelector('.typed')!, 'Enter')
     expect(tap).not.toHaveBeenCalled()
     press(el, 'Enter')
