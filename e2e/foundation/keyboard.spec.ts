@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../fixtures'
+import { expect, openApp, screen, test } from '../fixtures'
 import { openSettled, routes } from './screen-routes'
 
 declare global {
@@ -120,6 +120,35 @@ test.describe('a keyboard reaches and presses every tappable element', () => {
       expect(walk.missed).toEqual([])
       expect(walk.ringless).toEqual([])
       if (walk.tappable > 0) expect(await enterPresses(page)).toBe('clicked')
+    })
+  }
+})
+
+// What a key does, seen as the member sees it, on the kinds of control that were taps only.
+test.describe('a key does what a tap does', () => {
+  const cases: Array<{ name: string; route: string; loggedIn: boolean; control: string; key: string; then: (page: Page) => Promise<void> }> = [
+    { name: '"忘记密码" opens the recovery', route: '/pages/login/login', loggedIn: false, control: '.login-form__forget', key: 'Enter',
+      then: (page) => expect(page).toHaveURL(/#\/pages\/login\/forget/) },
+    { name: 'Space flips the agreement tick', route: '/pages/login/reg', loggedIn: false, control: '.reg-form__tick', key: ' ',
+      then: (page) => expect(screen(page).locator('.reg-form__tick')).toHaveAttribute('aria-checked', 'false') },
+    { name: 'a product card opens the product', route: '/pages/shop/shop', loggedIn: true, control: '.good-item', key: 'Enter',
+      then: (page) => expect(page).toHaveURL(/#\/pages\/good\/good\?good_id=/) },
+    { name: 'a category tab is chosen', route: '/pages/shop/shop', loggedIn: true, control: '.header-nav__tab:nth-child(2)', key: 'Enter',
+      then: (page) => expect(screen(page).locator('.header-nav__tab').nth(1)).toHaveAttribute('aria-selected', 'true') },
+    { name: 'an order card opens the order', route: '/pages/order/order', loggedIn: true, control: '.order-item__body', key: 'Enter',
+      then: (page) => expect(page).toHaveURL(/#\/pages\/order\/detail\?order_id=/) },
+    { name: 'a picker face opens its picker', route: '/pages/userinfo/userinfo', loggedIn: true, control: '.sex-picker__face', key: ' ',
+      then: (page) => expect(page.locator('.van-popup .sex-picker')).toBeVisible() },
+  ]
+  for (const { name, route, loggedIn, control, key, then } of cases) {
+    test(name, async ({ page }) => {
+      await openApp(page, route, { loggedIn })
+      const target = screen(page).locator(control).first()
+      await expect(target).toBeVisible()
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await target.focus()
+      await page.keyboard.press(key)
+      await then(page)
     })
   }
 })
