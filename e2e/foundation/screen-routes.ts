@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp } from '../fixtures'
+import { expect, logIn, openApp, RESET_MEMBER } from '../fixtures'
 import { openAsMerchant } from '../manage/helpers'
 
 /** Every screen of the page configuration, by its path. */
@@ -35,13 +35,20 @@ const merchantRoutes = new Set(['pages/manage/manage', 'pages/manage/order', 'pa
 /** Screens of a member who is not logged in. */
 const loggedOut = new Set(['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/agress/agress'])
 
-/**
- * Screens that show nothing of their own when opened by their address: the start screen forwards,
- * and the forced reset knows whose password to reset only from a log-in of the same run.
- */
+/** The start screen shows nothing of its own: it forwards the logged-in member home. */
 export const forwarders: Record<string, RegExp> = {
   'pages/init/init': /#\/pages\/home\/home$/,
-  'pages/login/reset': /#\/pages\/init\/init$|#\/pages\/home\/home$/,
+}
+
+/** Screens reached only through another: the forced reset, from a log-in that asks for one. */
+const roads: Record<string, (page: Page) => Promise<void>> = {
+  'pages/login/reset': async (page) => {
+    await openApp(page, '/pages/login/login', { loggedIn: false })
+    await logIn(page, RESET_MEMBER.mobile, RESET_MEMBER.password)
+    await expect(page).toHaveURL(/#\/pages\/login\/reset$/)
+    // Its arrival toast ("请重置密码") has gone.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  },
 }
 
 /** The address a route is opened at, with its query. */
@@ -52,7 +59,8 @@ export function routeAddress(route: string): string {
 /** Opens a route as the member it is meant for: the store's owner, nobody, or the demo member. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   const address = routeAddress(route)
-  if (merchantRoutes.has(route)) await openAsMerchant(page, address)
+  if (roads[route]) await roads[route](page)
+  else if (merchantRoutes.has(route)) await openAsMerchant(page, address)
   else await openApp(page, address, { loggedIn: !loggedOut.has(route) })
 }
 
