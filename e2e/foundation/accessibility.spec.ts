@@ -9,7 +9,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 /**
  * The colours the app is told to draw in, which keep their contrast: the main colour as text on
  * white and white on it, the SMS-code button's label, white on the light blue of "加入购物车",
- * the tab bar's text, and colours the backend sends (member levels), which the app sets inline.
+ * the tab bar's text, and a member level's colour, which the backend sends and the app sets inline.
  */
 const fixedColours: Array<{ name: string; fg?: string; bg?: string; within?: string; inline?: true }> = [
   { name: 'the main colour on white', fg: '#38a3f1', bg: '#ffffff' },
@@ -17,7 +17,7 @@ const fixedColours: Array<{ name: string; fg?: string; bg?: string; within?: str
   { name: "the SMS-code button's label", fg: '#38a3f1', within: '.getcode' },
   { name: 'white on the light blue', fg: '#ffffff', bg: '#42b4f4' },
   { name: "the tab bar's text", fg: '#999999', within: '.kit-tabbar' },
-  { name: 'a colour from the backend', inline: true },
+  { name: 'a member level in the colour the backend sends', within: '.team-row__level', inline: true },
 ]
 
 type Scan = Array<{ id: string; nodes: Array<{ target: string; fixed: boolean }> }>
