@@ -40,15 +40,14 @@ function onKey(event: KeyboardEvent): void {
 
 /**
  * `v-tap` on an element with a tap handler that is not a native button or link: it is
- * announced by its role (`role` as written, else "button"; `v-tap.link`, `v-tap.tab` name
- * another), reached by Tab, and pressed by Enter (and Space, but for a link) as a tap presses
+ * announced by its role (`role` as written, else "button", or "link" for `v-tap.link`), reached by Tab, and pressed by Enter (and Space, but for a link) as a tap presses
  * it. A read-only field inside is part of it (a read-only field does not keep the focus:
  * Vant's gives it up at once), and names it.
  */
-export const vTap: Directive<HTMLElement, void, 'link' | 'tab'> = {
+export const vTap: Directive<HTMLElement, void, 'link'> = {
   mounted(el, { modifiers }) {
     if (el.matches(NATIVE)) return
-    if (!el.hasAttribute('role')) el.setAttribute('role', modifiers.link ? 'link' : modifiers.tab ? 'tab' : 'button')
+    if (!el.hasAttribute('role')) el.setAttribute('role', modifiers.link ? 'link' : 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     absorbFields(el)
     el.addEventListener('keydown', onKey)

@@ -20,7 +20,6 @@ describe('v-tap', () => {
   it.each([
     ['a plain element', '<div v-tap @click="tap">x</div>', 'button'],
     ['a link', '<span v-tap.link @click="tap">x</span>', 'link'],
-    ['a tab', '<span v-tap.tab @click="tap">x</span>', 'tab'],
     ['a role of its own', '<span v-tap role="radio" @click="tap">x</span>', 'radio'],
   ])('announces %s by its role and puts it in the Tab order', (_, template, role) => {
     const { el, wrapper } = tapped(template)
