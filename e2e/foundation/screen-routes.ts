@@ -56,7 +56,7 @@ export function routeAddress(route: string): string {
   return `/${route}${routeQueries[route] ? `?${routeQueries[route]}` : ''}`
 }
 
-/** Opens a route as the member it is meant for: the store's owner, nobody, or the demo member. */
+/** Opens a route as the member it is meant for: the store's owner, nobody, the member its road logs in, or the demo member. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   const address = routeAddress(route)
   if (roads[route]) await roads[route](page)
