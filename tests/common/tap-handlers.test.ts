@@ -12,8 +12,9 @@ const directive = (node: ElementNode, name: string, arg?: string) =>
   node.props.some((prop) => prop.type === NodeTypes.DIRECTIVE && prop.name === name &&
     (arg === undefined || (prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && prop.arg.content === arg && !prop.modifiers.some((m) => m.content === 'capture'))))
 
+/** Every element, `<template>` wrappers and their contents too (the parse leaves v-if and v-for as props). */
 const elements = (nodes: TemplateChildNode[]): ElementNode[] =>
-  nodes.flatMap((node) => (node.type === NodeTypes.ELEMENT ? [node, ...elements(node.children)] : node.type === NodeTypes.IF ? node.branches.flatMap((b) => elements(b.children)) : node.type === NodeTypes.FOR ? elements(node.children) : []))
+  nodes.flatMap((node) => (node.type === NodeTypes.ELEMENT ? [node, ...elements(node.children)] : []))
 
 /** The elements at the top of a file's template. */
 function roots(file: string): ElementNode[] {
