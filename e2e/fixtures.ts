@@ -175,3 +175,10 @@ export const test = base.extend<{ resetBackend: void }, { standIn: MockBackend }
 })
 
 export { expect }
+
+/** Logs in on the log-in screen as a member would. */
+export async function logIn(page: Page, account: string, password: string): Promise<void> {
+  await screen(page).getByPlaceholder('请输入手机号', { exact: true }).fill(account)
+  await screen(page).getByPlaceholder('请输入登录密码', { exact: true }).fill(password)
+  await screen(page).getByRole('button', { name: '立即登录' }).click()
+}

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, openApp, RESET_MEMBER, screen, test, title } from '../fixtures'
+import { DEMO, expect, logIn, openApp, RESET_MEMBER, screen, test, title } from '../fixtures'
 
 const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function logIn(page: Page, account: string, password: string) {
-  await field(page, '请输入手机号').fill(account)
-  await field(page, '请输入登录密码').fill(password)
-  await screen(page).getByRole('button', { name: '立即登录' }).click()
-}
 
 test.describe('log-in', () => {
   test('the demo member logs in and lands on the home tab', async ({ page }) => {

@@ -2,31 +2,58 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, openApp, screen, test } from '../fixtures'
 import { openAsMerchant } from '../manage/helpers'
-import { routeQueries, routes } from './screen-routes'
+import { openSettled, routes } from './screen-routes'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-const merchantRoutes = new Set(['pages/manage/manage', 'pages/manage/order', 'pages/manage/order-detail', 'pages/manage/add-good', 'pages/manage/add-spec', 'pages/manage/good'])
-const loggedOut = new Set(['pages/login/login', 'pages/login/reg', 'pages/login/forget', 'pages/agress/agress'])
+/**
+ * The colours the app is told to draw in, which keep their contrast: the main colour as text on
+ * white and white on it, the SMS-code button's label, white on the light blue of "加入购物车",
+ * the tab bar's text, and a member level's colour, which the backend sends and the app sets inline.
+ */
+const fixedColours: Array<{ name: string; fg?: string; bg?: string; within?: string; inline?: true }> = [
+  { name: 'the main colour on white', fg: '#38a3f1', bg: '#ffffff' },
+  { name: 'white on the main colour', fg: '#ffffff', bg: '#38a3f1' },
+  { name: "the SMS-code button's label", fg: '#38a3f1', within: '.getcode' },
+  { name: 'white on the light blue', fg: '#ffffff', bg: '#42b4f4' },
+  { name: "the tab bar's text", fg: '#999999', within: '.kit-tabbar' },
+  { name: 'a member level in the colour the backend sends', within: '.team-row__level', inline: true },
+]
 
-// WCAG 2 A and AA over every screen as it first shows. The colours the screens are drawn in are
-// the app's own, and their contrast is not checked here.
+type Scan = Array<{ id: string; nodes: Array<{ target: string; fixed: boolean }> }>
+
+// WCAG 2 A and AA over every screen as it first shows; a contrast below AA passes only in a
+// colour listed above.
 test.describe('an accessibility scan finds nothing', () => {
   for (const route of routes) {
     test(route, async ({ page }) => {
-      const address = `/${route}${routeQueries[route] ? `?${routeQueries[route]}` : ''}`
-      if (merchantRoutes.has(route)) await openAsMerchant(page, address)
-      else await openApp(page, address, { loggedIn: !loggedOut.has(route) })
-      await page.waitForLoadState('networkidle')
-      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await openSettled(page, route)
       // Injected through the debugging protocol, which the page's own policy does not govern.
       await page.evaluate(axeSource)
-      const violations = await page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }).axe
-        const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules: { 'color-contrast': { enabled: false } } })
-        return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+      // A text that turns is read where it stands still, not halfway through its fade.
+      await page.evaluate(() => {
+        for (const animation of document.getAnimations()) {
+          animation.pause()
+          animation.currentTime = Number(animation.effect?.getComputedTiming().duration ?? 0) / 2
+        }
       })
-      expect(violations).toEqual([])
+      const scan: Scan = await page.evaluate(async (fixed) => {
+        type Node = { target: string[]; element: HTMLElement; any: Array<{ data?: { fgColor?: string; bgColor?: string } }> }
+        const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Array<{ id: string; nodes: Node[] }> }> } }).axe
+        const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, elementRef: true })
+        const isFixed = (id: string, node: Node) => {
+          const data = node.any[0]?.data ?? {}
+          return id === 'color-contrast' && fixed.some((colour) =>
+            (!colour.fg || colour.fg === data.fgColor) && (!colour.bg || colour.bg === data.bgColor) &&
+            (!colour.within || node.element.closest(colour.within) !== null) && (!colour.inline || node.element.style.color !== ''))
+        }
+        return result.violations.map(({ id, nodes }) => ({
+          id,
+          nodes: nodes.map((node) => ({ target: `${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data ?? {})}`, fixed: isFixed(id, node) })),
+        }))
+      }, fixedColours)
+      const found = scan.flatMap(({ id, nodes }) => nodes.filter((node) => !node.fixed).map((node) => `${id}: ${node.target}`))
+      expect(found).toEqual([])
     })
   }
 })

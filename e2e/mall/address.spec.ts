@@ -9,7 +9,7 @@ const column = (page: Page, index: number) => page.locator('.van-popup .region-p
 const row = (page: Page, name: string) => screen(page).locator('.address-row', { has: page.locator('.address-row__name', { hasText: new RegExp(`^${name}$`) }) })
 
 async function pickRegion(page: Page, province: string, city: string, county: string) {
-  await regionFace(page).click()
+  await screen(page).locator('.region-picker__face').click()
   await column(page, 0).getByText(province, { exact: true }).click()
   await column(page, 1).getByText(city, { exact: true }).click()
   await column(page, 2).getByText(county, { exact: true }).click()

@@ -15,7 +15,7 @@ async function confirm(page: Page, picker: string) {
 test.describe('personal data', () => {
   test('long province names keep clear of the region columns\' edges', async ({ page }) => {
     await openApp(page, '/pages/userinfo/userinfo')
-    await faceOf(page, '.region-picker__face').click()
+    await screen(page).locator('.region-picker__face').click()
     const provinces = column(page, 'region-picker', 0)
     await provinces.getByText('新疆维吾尔自治区', { exact: true }).click()
     // Every name's text stays at least 6 px inside its column on both sides.
@@ -42,12 +42,12 @@ test.describe('personal data', () => {
     await expect(faceOf(page, '.region-picker__face')).toHaveValue('广东省深圳市南山区')
 
     await field(page, '请输入姓名').fill('阿明')
-    await faceOf(page, '.sex-picker__face').click()
+    await screen(page).locator('.sex-picker__face').click()
     await column(page, 'sex-picker', 0).getByText('女', { exact: true }).click()
     await confirm(page, 'sex-picker')
     await expect(faceOf(page, '.sex-picker__face')).toHaveValue('女')
 
-    await faceOf(page, '.region-picker__face').click()
+    await screen(page).locator('.region-picker__face').click()
     await column(page, 'region-picker', 0).getByText('海南省', { exact: true }).click()
     // The columns to the right open on their first entries.
     await expect(column(page, 'region-picker', 2).locator('.van-picker-column__item').first()).toHaveText('秀英区')

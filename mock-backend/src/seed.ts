@@ -421,7 +421,22 @@ export function seedDb(urls: Urls, now = Date.now()): Db {
   seedAddresses(db, demo)
   seedMerchant(db, demo, now, origin)
   seedMall(db, demo.id, now, origin)
+  seedUnpaidOrders(db, demo, now, origin)
   return db
+}
+
+/** Orders the demo member left unpaid, so each cashier has one to show: package order 4 and store-fee order 500. */
+function seedUnpaidOrders(db: Db, demo: Member, now: number, origin: string): void {
+  const meal = db.meals.find((m) => m.id === 4)!
+  db.orders.push({ id: 4, memberId: demo.id, mealId: meal.id, amount: meal.price, paidAt: null, payType: '', createdAt: now - 10 * 60_000 })
+  const draft = {
+    name: '演示小店',
+    brief: '<p>演示会员申请中的店铺。</p>',
+    avatar: seedPicture(origin, 'store-logo-1', '演示'),
+    storeImage: seedPicture(origin, 'banner-store-1', '演示小店'),
+    serviceImage: seedPicture(origin, 'store-kefu-1', '店铺客服'),
+  }
+  db.storeMealOrders.push({ id: 500, memberId: demo.id, amount: STORE_FEE, draft, payType: '', paidAt: null, createdAt: now - 5 * 60_000 })
 }
 
 /** Texts the common API answers with. */

@@ -5,6 +5,7 @@ import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
 import KitScrollList from './components/KitScrollList.vue'
 import { loadChunk } from './chunks'
+import { vTap } from './tap'
 import type { PagesConfig } from './config'
 import { fireHide, fireShow } from './page'
 import { currentPage, installConfig, startRouter } from './router'
@@ -15,7 +16,7 @@ export interface AppHandlers {
   onHide?: () => void
 }
 
-/** The kit's components, under the names screens use them by. */
+/** The kit's components and its `v-tap`, under the names screens use them by. */
 export const kitComponents: Plugin = {
   install(app) {
     app.component('KitScrollList', KitScrollList)
@@ -24,6 +25,7 @@ export const kitComponents: Plugin = {
     // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
     app.component('KitRichText', defineAsyncComponent(() => loadChunk(() => import('./components/KitRichText.vue'))))
     app.component('KitIcon', KitIcon)
+    app.directive('tap', vTap)
   },
 }
 

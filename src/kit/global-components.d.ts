@@ -3,6 +3,7 @@ import type KitCustomBar from './components/KitCustomBar.vue'
 import type KitBarSpacer from './components/KitBarSpacer.vue'
 import type KitRichText from './components/KitRichText.vue'
 import type KitIcon from './components/KitIcon.vue'
+import type { vTap } from './tap'
 
 declare module 'vue' {
   export interface GlobalComponents {
@@ -11,6 +12,9 @@ declare module 'vue' {
     KitBarSpacer: typeof KitBarSpacer
     KitRichText: typeof KitRichText
     KitIcon: typeof KitIcon
+  }
+  export interface GlobalDirectives {
+    vTap: typeof vTap
   }
 }
 export {}
