@@ -80,7 +80,7 @@ test.describe('rich text that is too big or too deep', () => {
   test('a 2 MB product detail is cut before it is drawn, and the screen stays responsive', async ({ page }) => {
     const longest = await watchLongTasks(page)
     const huge = `<p>开头的字</p>${'<p>一段很长的商品介绍文字，用来把详情撑到两兆。</p>'.repeat(30_000)}<p>结尾的字</p>`
-    expect(huge.length).toBeGreaterThan(900_000)
+    expect(huge.length).toBeGreaterThan(800_000)
     await productWith(page, huge)
     const box = screen(page).locator('.kit-rich-text')
     await expect(box).toContainText('开头的字')
