@@ -45,7 +45,16 @@ export default defineConfig({
       // and the pictures of the answer it draws first
       firstCalls: {
         'pages/home/home': [{ path: '/index/index', pictures: { list: 'advert_list', field: 'banner_img_path', count: 1 } }],
-        'pages/home/search': [{ path: '/task/taskConditionList' }],
+        'pages/home/search': [
+          {
+            path: '/task/taskConditionList',
+            // its first page, filtered by the level the address names among the levels just read
+            then: {
+              path: '/task/taskList',
+              body: { page: 1, size: 10, task_platform_id: '', type: { list: 'task_type', query: 'level', field: 'id', head: '' }, pageType: 'search' },
+            },
+          },
+        ],
         'pages/shop/shop': [
           { path: '/product/getAllCartNum' },
           { path: '/product/categoryList' },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_CALLS_KEY } from '../src/common/first-calls.ts'
 import { buildPreloadMap, preloadStep, type RoutePreloadOptions } from './route-preload'
 
@@ -115,5 +115,47 @@ describe("the preload step and log-in's first view", () => {
     expect(view && { back: view.querySelectorAll('.back').length, by: view.getAttribute('data-by') }).toEqual(shown)
     expect(document.body.querySelectorAll(':scope > style')).toHaveLength(shown ? 1 : 0)
     expect(links()).toEqual(files)
+  })
+})
+
+describe('the preload step, a call that follows an early answer', () => {
+  const hall = { api: 'http://localhost:1/api', key: FIRST_CALLS_KEY, routes: {
+    'pages/home/home': [{
+      path: '/task/taskConditionList',
+      then: { path: '/task/taskList', body: { page: 1, type: { list: 'task_type', query: 'level', field: 'id', head: '' } } },
+    }],
+  } }
+  const levels = { code: 200, msg: '', data: { task_type: [{ id: 7, name: '普通' }, { id: 'x9', name: '明星' }, { name: '无号' }] } }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    localStorage.clear()
+    window.location.hash = ''
+    Reflect.deleteProperty(window, FIRST_CALLS_KEY)
+  })
+
+  it.each([
+    ['the first level', '?level=1', levels, 'page=1&type=7&token=t'],
+    ['a level with a text id', '?level=2', levels, 'page=1&type=x9&token=t'],
+    ['a level without an id', '?level=3', levels, 'page=1&type=&token=t'],
+    ['"all"', '?level=0', levels, 'page=1&type=&token=t'],
+    ['an index past the list', '?level=4', levels, 'page=1&type=&token=t'],
+    ['no index', '', levels, 'page=1&type=&token=t'],
+    ['an index that is no number', '?level=1x', levels, 'page=1&type=&token=t'],
+    ['a refused answer', '?level=1', { code: 500, msg: '忙', data: null }, null],
+  ])('%s: %s', async (_name, query, answer, listBody) => {
+    const bodies: string[] = []
+    vi.stubGlobal('fetch', vi.fn((_address: string, init: RequestInit) => {
+      bodies.push(String(init.body))
+      return Promise.resolve(new Response(JSON.stringify(answer)))
+    }))
+    window.location.hash = `#/pages/home/home${query}`
+    localStorage.setItem('userinfo', JSON.stringify({ token: 't' }))
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    new Function(preloadStep(buildPreloadMap(bundle, options), 'userinfo', './', hall))()
+    await vi.waitFor(() => expect(bodies.length).toBe(listBody ? 2 : 1))
+    await new Promise((done) => setTimeout(done, 0))
+    expect(bodies).toEqual(listBody ? ['token=t', listBody] : ['token=t'])
+    const sent = (window as unknown as Record<string, Array<{ address: string }>>)[FIRST_CALLS_KEY]
+    expect(sent.map((call) => call.address)).toEqual(listBody ? ['http://localhost:1/api/task/taskConditionList', 'http://localhost:1/api/task/taskList'] : ['http://localhost:1/api/task/taskConditionList'])
   })
 })

@@ -44,9 +44,23 @@ export interface FirstView {
 
 export interface FirstCall {
   path: string
-  body?: Record<string, string | number>
+  body?: Record<string, string | number | AnswerPick>
   /** The pictures the screen draws first from the answer: `field` of the first `count` rows of `data[list]`. */
   pictures?: { list: string; field: string; count: number }
+  /** The call the screen sends next, once this one's answer is in; its picks read that answer. */
+  then?: FirstCall
+}
+
+/**
+ * A form field read from the answer before, as a tab bar picks it: `field` of the entry of
+ * `data[list]` that the address's `query` value indexes, in a list headed by an entry for all
+ * (index 0, whose value is `head`); an index the list does not hold picks the head.
+ */
+export interface AnswerPick {
+  list: string
+  query: string
+  field: string
+  head: string
 }
 
 /** Where and what the start step sends for a logged-in member. */
@@ -164,32 +178,56 @@ export function preloadStep(
       const calls = token ? EARLY.routes[path] || [] : []
       if (calls.length) {
         const enc = encodeURIComponent
-        const sent = calls.map((call) => {
+        const asked = new URLSearchParams(query || '')
+        const sent: Array<{ route: string; address: string; body: string; answer: Promise<Response> }> = []
+        const rowsOf = (envelope: unknown, list: string): unknown[] | null => {
+          const got = envelope as { code?: unknown; data?: Record<string, unknown> } | null
+          const rows = got && got.code === 200 && got.data ? got.data[list] : null
+          return Array.isArray(rows) ? rows : null
+        }
+        const send = (call: FirstCall, before: unknown) => {
           const fields = call.body || {}
-          const form = Object.keys(fields).map((name) => enc(name) + '=' + enc(String(fields[name])))
+          const form = Object.keys(fields).map((name) => {
+            const field = fields[name]
+            let value = String(field)
+            if (typeof field === 'object') {
+              // the entry the address's index picks, read as the app's tab index reads it
+              const rows = rowsOf(before, field.list) || []
+              const text = (asked.get(field.query) || '').trim()
+              const at = /^\d+$/.test(text) ? Number(text) : 0
+              const row = at > 0 && at <= rows.length ? rows[at - 1] : null
+              const picked = row && typeof row === 'object' ? (row as Record<string, unknown>)[field.field] : undefined
+              value = row ? (typeof picked === 'string' || typeof picked === 'number' ? String(picked) : '') : field.head
+            }
+            return enc(name) + '=' + enc(value)
+          })
           const address = EARLY.api.replace(/\/+$/, '') + '/' + call.path.replace(/^\/+/, '')
           const sentBody = form.concat('token=' + enc(token)).join('&')
           // never redirected, as the request layer's own calls: the token goes to the API alone
           const answer = fetch(address, { method: 'POST', headers: { 'content-type': FORM }, body: sentBody, redirect: 'error' })
           // a call that fails is read as failed by the screen that takes it
           answer.catch(() => undefined)
+          sent.push({ route: path, address, body: sentBody, answer })
           const pics = call.pictures
-          if (pics) {
-            // the pictures the screen will draw first from this answer are asked for as it arrives
+          const next = call.then
+          if (pics || next) {
             answer
               .then((got) => got.clone().json())
-              .then((envelope) => {
-                const rows = envelope && envelope.code === 200 && envelope.data ? envelope.data[pics.list] : null
-                if (!Array.isArray(rows)) return
-                for (const row of rows.slice(0, pics.count)) {
-                  const src = row && row[pics.field]
+              .then((envelope: unknown) => {
+                // the pictures the screen will draw first from this answer are asked for as it arrives
+                const rows = pics ? rowsOf(envelope, pics.list) : null
+                for (const row of pics && rows ? rows.slice(0, pics.count) : []) {
+                  const src = row && pics ? (row as Record<string, unknown>)[pics.field] : undefined
                   if (typeof src === 'string' && src) add('preload', src, { as: 'image', fetchpriority: 'high' })
                 }
+                // and the call the screen sends once it has read a good answer goes out now
+                const good = envelope !== null && typeof envelope === 'object' && (envelope as { code?: unknown }).code === 200
+                if (next && good) send(next, envelope)
               })
               .catch(() => undefined)
           }
-          return { route: path, address, body: sentBody, answer }
-        })
+        }
+        for (const call of calls) send(call, null)
         Object.defineProperty(window, EARLY.key, { value: sent, configurable: true })
       }
       // The screen's first view, drawn at build time, stands in for it until it has drawn: where its

@@ -74,6 +74,25 @@ test.describe('the first screen\'s first calls', () => {
     })
   }
 
+  test('task hall: its first page goes out as the early levels arrive, before the scripts have run, and once', async ({ page }) => {
+    let listBeforeScripts = false
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (asked) => {
+      listBeforeScripts = await expect
+        .poll(async () => (await backend.requests('/task/taskList')).length, { timeout: 5000 })
+        .toBe(1)
+        .then(() => true, () => false)
+      await asked.fallback()
+    })
+    // level 1 is the first level the backend lists, after the "all" entry
+    await openApp(page, '/pages/home/search?level=1')
+    await expect(screen(page).locator('.task-card').first()).toBeVisible()
+    expect(listBeforeScripts).toBe(true)
+    await sentOnce(['/task/taskConditionList', '/task/taskList'])
+    const [{ body }] = await backend.requests('/task/taskList')
+    expect(body).toMatchObject({ page: '1', size: '10', task_platform_id: '', pageType: 'search' })
+    expect(body.type).not.toBe('')
+  })
+
   test('a stale token still lands on log-in, after one call', async ({ page }) => {
     await openWithRecord(page, '/pages/home/home', { token: 'stale-token', nickname: 'x' })
     await expect(title(page)).toHaveText('用户登录')
