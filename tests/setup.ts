@@ -1,4 +1,6 @@
 import { afterEach } from 'vitest'
+import { config } from '@vue/test-utils'
+import { vTap } from '@/kit/tap'
 import { installRequestTracker } from './support/in-flight'
 import { origin, unitApiPort, unitWorkers } from './support/ports'
 
@@ -13,6 +15,9 @@ process.env.VITE_IMAGE_UPLOAD_URL = origin(apiPort + 1)
 
 // `settle()` waits for the app's requests to this stand-in (tests/support/screens.ts).
 if (typeof window !== 'undefined') installRequestTracker({ api: origin(apiPort), upload: origin(apiPort + 1) })
+
+// Every mount knows the kit's `v-tap`, as the app does, so a component's keys work as in the app.
+config.global.directives = { ...config.global.directives, tap: vTap }
 
 afterEach(() => {
   window.localStorage?.clear()
