@@ -52,6 +52,7 @@ export default defineConfig({
             then: {
               path: '/task/taskList',
               body: { page: 1, size: 10, task_platform_id: '', type: { list: 'task_type', query: 'level', field: 'id', head: '' }, pageType: 'search' },
+              pictures: { list: 'list', field: 'cover_path', count: 4 },
             },
           },
         ],

@@ -144,15 +144,16 @@ describe('the preload step, a call that follows an early answer', () => {
     ['a refused answer', '?level=1', { code: 500, msg: '忙', data: null }, null],
   ])('%s: %s', async (_name, query, answer, listBody) => {
     const bodies: string[] = []
+    // An answer read at once: everything the step does with it is done by the next task.
+    const response = { clone: () => ({ json: () => Promise.resolve(answer) }) }
     vi.stubGlobal('fetch', vi.fn((_address: string, init: RequestInit) => {
       bodies.push(String(init.body))
-      return Promise.resolve(new Response(JSON.stringify(answer)))
+      return Promise.resolve(response)
     }))
     window.location.hash = `#/pages/home/home${query}`
     localStorage.setItem('userinfo', JSON.stringify({ token: 't' }))
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function(preloadStep(buildPreloadMap(bundle, options), 'userinfo', './', hall))()
-    await vi.waitFor(() => expect(bodies.length).toBe(listBody ? 2 : 1))
     await new Promise((done) => setTimeout(done, 0))
     expect(bodies).toEqual(listBody ? ['token=t', listBody] : ['token=t'])
     const sent = (window as unknown as Record<string, Array<{ address: string }>>)[FIRST_CALLS_KEY]

@@ -21,25 +21,26 @@ function afterFirstPaint(run: () => void): void {
   else window.addEventListener('load', whenIdle, { once: true })
 }
 
-/** Held for as long as the app runs, so that the error screen draws them from memory. */
-const heldPictures: HTMLImageElement[] = []
+/**
+ * The picture of the screen that says the connection is gone (code 100), held for as long as
+ * the app runs: that screen cannot fetch it then. The other error screens come with an answer,
+ * so their pictures load as they show.
+ */
+let heldPicture: HTMLImageElement | undefined
 
-function holdErrorPictures(): void {
-  for (const src of Object.values(ERROR_PICTURES)) {
-    const picture = new Image()
-    picture.src = src
-    heldPictures.push(picture)
-  }
+function holdOfflinePicture(): void {
+  heldPicture = new Image()
+  heldPicture.src = ERROR_PICTURES[100]
 }
 
 const kit = createKitApp(pagesConfig, {
   onLaunch() {
     // Nothing here waits: the start screen forwards from local storage alone. The version
-    // check and the error screen's pictures go out once the first screen has drawn, so they
+    // check and the offline error picture go out once the first screen has drawn, so they
     // never delay it.
     afterFirstPaint(() => {
       $tool.checkVersion().catch((err: unknown) => console.error('[app] version check failed', err))
-      holdErrorPictures()
+      holdOfflinePicture()
     })
     getSystemInfo()
       .then((info) => measureBars(info.statusBarHeight, info.platform))

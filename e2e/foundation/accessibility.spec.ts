@@ -15,7 +15,7 @@ const fixedColours: Array<{ name: string; fg?: string; bg?: string; within?: str
   { name: 'the main colour on white', fg: '#38a3f1', bg: '#ffffff' },
   { name: 'white on the main colour', fg: '#ffffff', bg: '#38a3f1' },
   { name: "the SMS-code button's label", fg: '#38a3f1', within: '.getcode' },
-  { name: 'white on the light blue', fg: '#ffffff', bg: '#42b4f4' },
+  { name: 'white on the light blue of "加入购物车"', fg: '#ffffff', bg: '#42b4f4', within: '.good-bar__btn--cart' },
   { name: "the tab bar's text", fg: '#999999', within: '.kit-tabbar' },
   { name: 'a member level in the colour the backend sends', within: '.team-row__level', inline: true },
 ]

@@ -48,6 +48,7 @@ test.describe('the first screen\'s first calls', () => {
   for (const { name, route, loggedIn, asked, count, drawn } of [
     { name: 'home: its first banner, from the early answer', route: '/pages/home/home', loggedIn: true, asked: '/static-mock/banner-', count: 1, drawn: '.swiper-pic__img' },
     { name: "mall: its first products' pictures, from the early answer", route: '/pages/shop/shop', loggedIn: true, asked: '/static-mock/good-', count: 4, drawn: '.good-item__pic img' },
+    { name: "task hall: its first cards' pictures, from the early list", route: '/pages/home/search?level=1', loggedIn: true, asked: '/static-mock/platform-', count: 4, drawn: '.task-card__cover' },
     { name: 'member centre: its head picture', route: '/pages/my/my', loggedIn: true, asked: '/static/my/bg.', count: 1, drawn: '.my-head__bg' },
     { name: 'log-in: its logo', route: '/pages/login/login', loggedIn: false, asked: '/static/logo.', count: 1, drawn: '.login-head__logo' },
   ]) {

@@ -4,10 +4,23 @@ import { API, backend, editAnswers, expect, openApp, screen, test, title, watchO
 // Links from backend data open outside the app or not at all: whatever a banner, a task's video
 // link, an update or a product's description holds, the app's own tab stays on the app.
 
-/** Every address the app's tab has shown, and whether it was ever loaded anew. */
+/**
+ * Every address the app's tab has shown, whether it was ever loaded anew, and every link the
+ * page clicked for the member itself (a phone follows such a click in the app's own tab, where
+ * this browser shows nothing of an app's scheme).
+ */
 async function watchTab(page: Page) {
   const shown: string[] = []
   let loads = 0
+  await page.addInitScript(() => {
+    const clicked: string[] = []
+    Object.defineProperty(window, '__clickedLinks', { value: clicked })
+    const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (this: HTMLElement) => void
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push(this.href)
+      click.call(this)
+    }
+  })
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) shown.push(frame.url())
   })
@@ -18,6 +31,7 @@ async function watchTab(page: Page) {
     /** The addresses shown that are not the app's own. */
     away: () => shown.filter((address) => !address.startsWith(new URL(page.url()).origin + '/#/pages/')),
     loads: () => loads,
+    clicked: () => page.evaluate(() => (window as unknown as { __clickedLinks: string[] }).__clickedLinks),
   }
 }
 
@@ -26,6 +40,7 @@ async function nothingHappened(page: Page, tab: Awaited<ReturnType<typeof watchT
   await expect(page).toHaveURL(address)
   await expect(page.locator('.van-toast:visible, .van-overlay:visible')).toHaveCount(0)
   expect(await tab.opened()).toEqual([])
+  expect(await tab.clicked()).toEqual([])
   // The member goes on in the app: a tab the app's tab still draws.
   await page.locator('.kit-tabbar__item', { hasText: '我的' }).click()
   await expect(title(page)).toHaveText('我的')

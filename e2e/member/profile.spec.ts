@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, backend, expect, openApp, screen, test, title } from '../fixtures'
+import { DEMO, backend, expect, holdClock, openApp, screen, test, title } from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
@@ -74,7 +74,7 @@ test.describe('personal data', () => {
       await openApp(page, '/pages/userinfo/userinfo')
       await expect(field(page, '请输入姓名')).toHaveValue(DEMO.nickname)
       // The page's clock stands still from here: a toast, once drawn, would stay.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
+      await holdClock(page)
       await screen(page).getByRole('button', { name: '保 存' }).click()
       await expect.poll(async () => (await backend.requests('/user/saveAllUser')).length).toBe(1)
       await expect(page.locator('.van-toast--loading')).toBeHidden()

@@ -6,11 +6,14 @@ import { onBeforeUnmount } from 'vue'
  */
 export function useScreenTimer() {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let waiting: ((still: boolean) => void) | undefined
   let gone = false
 
   function cancel(): void {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
+    waiting?.(false)
+    waiting = undefined
   }
 
   onBeforeUnmount(() => {
@@ -26,6 +29,19 @@ export function useScreenTimer() {
         timer = undefined
         if (!gone) run()
       }, ms)
+    },
+    /** Waits `ms`: true when the screen is still there, false as soon as it has gone (or the wait was cancelled). */
+    pause(ms: number): Promise<boolean> {
+      cancel()
+      if (gone) return Promise.resolve(false)
+      return new Promise<boolean>((done) => {
+        waiting = done
+        timer = setTimeout(() => {
+          timer = undefined
+          waiting = undefined
+          done(!gone)
+        }, ms)
+      })
     },
     cancel,
   }

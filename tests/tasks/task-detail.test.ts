@@ -62,6 +62,19 @@ describe('screenshot', () => {
     expect(navigations()).toEqual(['navigateBack 1'])
   })
 
+  it('a screen closed before the second is out takes nobody back', async () => {
+    useTestClock()
+    const { wrapper, area, submit } = await openDetail(5)
+    pickPng()
+    await area().trigger('click')
+    await settle()
+    await submit()
+    expect(toasts()).toContain('提交成功，请等待审核')
+    wrapper.unmount()
+    await pass(1000)
+    expect(navigations()).toEqual([])
+  })
+
   it.each([
     ['the service answers an error page', { raw: '<html>502</html>', httpStatus: 502 }, UPLOAD_FAILED],
     ['the service keeps nothing', { raw: '{"status":0,"info":"没有上传的文件"}' }, '没有上传的文件'],

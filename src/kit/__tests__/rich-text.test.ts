@@ -16,11 +16,14 @@ describe('links in rich text', () => {
     ['a path of the app', '<a href="/pages/my/my">go</a>', 'a', null],
   ])('%s opens through the kit\'s opener only, never in the app tab', (_name, html, selector, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    // a link clicked for the member in the app's own page would leave it too
+    const handedOff = vi.spyOn(HTMLAnchorElement.prototype, 'click')
     const wrapper = mount(KitRichText, { props: { html }, attachTo: document.body })
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.find(selector).element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(true)
     expect(open.mock.calls.map((call) => call[0])).toEqual(opened ? [opened] : [])
+    expect(handedOff).not.toHaveBeenCalled()
     wrapper.unmount()
   })
 })

@@ -1,6 +1,6 @@
 /**
- * The error screen's pictures, by what they show. The app holds them from its start (main.ts):
- * the screen that says the connection is gone (code 100) cannot fetch its picture then.
+ * The error screen's pictures, by what they show. The app holds the one of code 100 from its
+ * start (main.ts): the screen that says the connection is gone cannot fetch its picture then.
  */
 export const ERROR_PICTURES = {
   100: '/static/error/100.png',

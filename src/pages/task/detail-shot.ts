@@ -6,6 +6,7 @@ import { isOk, serviceMessage, UPLOAD_FAILED } from '@/common/http'
 import { withLoading } from '@/common/loading'
 import { TaskPicRefused } from '@/common/api/task'
 import { useOneAtATime } from '@/composables/use-one-at-a-time'
+import { useScreenTimer } from '@/composables/use-screen-timer'
 
 export { UPLOAD_FAILED }
 
@@ -23,6 +24,7 @@ export function useTaskShot(id: Ref<string>) {
   const pic = ref('')
   // The upload and the submission share one turn: neither starts while the other is out.
   const { busy, run } = useOneAtATime()
+  const backLater = useScreenTimer()
 
   async function selectImage(): Promise<void> {
     if (busy.value) return
@@ -60,8 +62,8 @@ export function useTaskShot(id: Ref<string>) {
       try {
         const answer = await $globalApi.submitTaskApply({ id: id.value, submit_file: pic.value })
         if (!isOk(answer)) return
-        await new Promise((resolve) => setTimeout(resolve, BACK_DELAY))
-        await navigateBack(1)
+        // A screen closed meanwhile takes nobody back with it.
+        if (await backLater.pause(BACK_DELAY)) await navigateBack(1)
       } catch (failed) {
         // The method has toasted the backend's answer; the screen stays for another try.
         console.debug('[shot] submit refused', failed)
