@@ -10,7 +10,7 @@ export {
   getCurrentPages, setNavigationBarTitle, currentPage,
 } from './router'
 export {
-  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage, useScreenMove,
+  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage, useScreenMove, type ScreenMove,
 } from './lifecycle'
 export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage,

@@ -1,9 +1,8 @@
-import { redirectTo, switchTab } from '@/kit'
+import { redirectTo, switchTab, type ScreenMove } from '@/kit'
 import type { ApiResponse, AuthResult } from '@/common/api'
 import { pageUrl, startMove } from '@/common/routes'
 import { $globalFun } from '@/common/global-fun'
 import type { FormCheck } from '@/common/form-checks'
-import type { ScreenMove } from '@/composables/use-account-submit'
 import { memberOf } from '@/common/api/outcome'
 
 /** What recovery and the forced reset say once the new password is set. */

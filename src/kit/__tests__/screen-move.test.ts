@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { ScreenMove } from '../lifecycle'
 import { fireHide } from '../page'
 import { currentPage, getCurrentPages, navigateBack, navigateTo, switchTab } from '../router'
 import { settleTicks } from '../../../tests/support/screens'
 import { startKitApp, stopKitApp } from './kit-app'
 
-type MoveOn = (move: () => unknown) => Promise<boolean>
-
 const paths = () => getCurrentPages().map((p) => p.path.split('/').pop())
 
 /** The move of the screen on top now, to be made later. */
-function moveOfTop(): MoveOn {
-  return currentPage.value!.exposed.moveOn as MoveOn
+function moveOfTop(): ScreenMove {
+  return currentPage.value!.exposed.moveOn as ScreenMove
 }
 
 afterEach(stopKitApp)
