@@ -87,7 +87,6 @@ test.describe('a cart line changes one step at a time', () => {
       await expect(num).toHaveText(String(ends))
       await expect(total).toHaveText(`¥ ${Number((price * ends).toPrecision(12))}`)
       expect(await heldQuantity()).toBe(ends)
-      await page.unroute((url) => url.pathname === '/api/product/changeCart')
     }
     expect((await backend.requests('/product/changeCart')).map((r) => Number(r.body.num))).toEqual([start + 1, start])
   })
