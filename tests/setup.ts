@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { vTap } from '@/kit/tap'
-import { rereadMember } from '@/common/current-member'
+import { followTestWrites } from './support/stored-member'
 import { installRequestTracker } from './support/in-flight'
 import { origin, unitApiPort, unitWorkers } from './support/ports'
 
@@ -20,17 +20,7 @@ if (typeof window !== 'undefined') installRequestTracker({ api: origin(apiPort),
 // Every mount knows the kit's `v-tap`, as the app does, so a component's keys work as in the app.
 config.global.directives = { ...config.global.directives, tap: vTap }
 
-// A test writes local storage itself, as another tab would: the app reads the member again, as
-// the storage event has it do in a browser, without leaving its screen.
-if (typeof Storage !== 'undefined') {
-  for (const name of ['setItem', 'removeItem', 'clear'] as const) {
-    const own = Object.getOwnPropertyDescriptor(Storage.prototype, name)?.value as (this: Storage, ...args: unknown[]) => void
-    Storage.prototype[name] = function (this: Storage, ...args: unknown[]) {
-      own.apply(this, args)
-      rereadMember()
-    }
-  }
-}
+followTestWrites()
 
 afterEach(() => {
   window.localStorage?.clear()
