@@ -85,6 +85,23 @@ test('a closed list\'s late page is cancelled: the list opened after it keeps it
   await noMask(page)
 })
 
+test('a change the member asked for is not cancelled by leaving its screen: it completes and tells its outcome', async ({ page }) => {
+  await backend.script('/withdraw/saveWithdraw', { delayMs: 1500 })
+  await openApp(page, '/pages/my/my')
+  await goTo(page, '/pages/withdraw/withdraw')
+  const withdraw = screen(page)
+  await expect(withdraw.locator('.withdraw__balance')).toContainText('当前可用余额')
+  await withdraw.getByPlaceholder('输入提现金额').fill('10')
+  const call = nextCall(page, '/withdraw/saveWithdraw')
+  await withdraw.getByRole('button', { name: '提 现' }).click()
+  const { ended } = await call
+  await page.goBack()
+  await expect(title(page)).toHaveText('我的')
+  expect(await ended).toBe('answered')
+  await expect(page.locator('.van-toast').filter({ hasText: '提现申请已提交，请等待审核' })).toBeVisible()
+  expect((await backend.requests('/withdraw/saveWithdraw')).map((r) => r.body.money)).toEqual(['10'])
+})
+
 test('two tabs: one follows the member the other logs in or out, and spends nobody\'s money meanwhile', async ({ context, page }) => {
   await openApp(page, '/pages/withdraw/withdraw', { as: MERCHANT })
   await expect(screen(page).locator('.withdraw__balance')).toContainText('当前可用余额')

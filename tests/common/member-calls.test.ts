@@ -5,6 +5,7 @@ import KitScrollList from '@/kit/components/KitScrollList.vue'
 import { getMoneyLogList, getUserIndex } from '@/common/api/member'
 import { followStoredMember } from '@/common/follow-member'
 import { useAppStore } from '@/common/store'
+import { $tool } from '@/common/tool'
 import type { MoneyLog } from '@/common/api/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { logOut } from '@/pages/setting/log-out'
@@ -82,6 +83,23 @@ describe('a page still out, once its list or its member no longer wants it', () 
     if (rows === 'empty') expect(stored).toEqual([])
     expect([navigations(), toasts(), overlay.mask]).toEqual([moves, [], false])
   })
+})
+
+it('the stored record is read once: calls and log-in checks read it again only once it changed', async () => {
+  const parsed = vi.spyOn(JSON, 'parse')
+  const readsOfStored = () => {
+    const stored = window.localStorage.getItem('userinfo')
+    return parsed.mock.calls.filter(([text]) => text === stored).length
+  }
+  await Promise.all([getUserIndex(), getMoneyLogList({ page: 1, row: 10, type: -1 })])
+  $tool.checkLogin()
+  expect(readsOfStored()).toBe(0)
+  await logInAs(MERCHANT.mobile)
+  await getUserIndex()
+  $tool.checkLogin()
+  expect(readsOfStored()).toBe(1)
+  const [last] = (await backend.requests('/user/index')).slice(-1)
+  expect(last.body.token).toBe(JSON.parse(window.localStorage.getItem('userinfo') ?? '{}').token)
 })
 
 describe('a tab follows the member stored for the app', () => {
