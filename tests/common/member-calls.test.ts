@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import KitScrollList from '@/kit/components/KitScrollList.vue'
 import { getMoneyLogList, getUserIndex } from '@/common/api/member'
+import { storeMember } from '@/common/current-member'
 import { followStoredMember } from '@/common/follow-member'
 import { useAppStore } from '@/common/store'
 import { $tool } from '@/common/tool'
@@ -100,6 +101,16 @@ it('the stored record is read once: calls and log-in checks read it again only o
   expect(readsOfStored()).toBe(1)
   const [last] = (await backend.requests('/user/index')).slice(-1)
   expect(last.body.token).toBe(JSON.parse(window.localStorage.getItem('userinfo') ?? '{}').token)
+})
+
+it('a call started for a member who is gone before it goes out is not sent at all', async () => {
+  const next = await backend.session(MERCHANT.mobile)
+  const sent = wire('/user/index')
+  let settled = false
+  getUserIndex().then(() => (settled = true), () => (settled = true))
+  storeMember(next)
+  await settle()
+  expect([sent(), await backend.requests('/user/index'), settled]).toEqual([[], [], false])
 })
 
 describe('a tab follows the member stored for the app', () => {
