@@ -17,13 +17,18 @@ export function followTestWrites(): void {
   }
 }
 
-/** Writes as another tab of the app would, then tells this tab as the browser does. */
-export async function asAnotherTab(write: () => void | Promise<void>, key: string | null): Promise<void> {
+/**
+ * Writes as another tab of the app would, then tells this tab as the browser does: by the storage
+ * event, or (`restored`) not at all while this tab sat in the back-forward cache, which it leaves
+ * with a `pageshow` event.
+ */
+export async function asAnotherTab(write: () => void | Promise<void>, key: string | null | 'restored'): Promise<void> {
   otherTab = true
   try {
     await write()
   } finally {
     otherTab = false
   }
-  window.dispatchEvent(new StorageEvent('storage', { key }))
+  if (key === 'restored') window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }))
+  else window.dispatchEvent(new StorageEvent('storage', { key }))
 }
