@@ -119,7 +119,7 @@ describe('a tab follows the member stored for the app', () => {
   it.each([
     ['logs another member in', () => logInAs(MERCHANT.mobile), 'userinfo', 'reLaunch /pages/home/home', MERCHANT.mobile],
     ['logs out', () => window.localStorage.clear(), null, 'reLaunch /pages/login/login', null],
-    ['logs another member in while this page sat in the back-forward cache', () => logInAs(MERCHANT.mobile), 'restored', 'reLaunch /pages/home/home', MERCHANT.mobile],
+    ['logs another member in while this page sat in the back-forward cache', () => logInAs(MERCHANT.mobile), { restored: true }, 'reLaunch /pages/home/home', MERCHANT.mobile],
   ] as const)('another tab %s: the call still out is aborted and never settles, the lists are emptied and this tab leaves', async (_name, write, key, move, next) => {
     const sent = wire('/user/index')
     await backend.script('/user/index', { delayMs: 400 })

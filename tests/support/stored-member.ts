@@ -19,16 +19,16 @@ export function followTestWrites(): void {
 
 /**
  * Writes as another tab of the app would, then tells this tab as the browser does: by the storage
- * event, or (`restored`) not at all while this tab sat in the back-forward cache, which it leaves
- * with a `pageshow` event.
+ * event for `key`, or (`{ restored: true }`) not at all while this tab sat in the back-forward
+ * cache, which it leaves with a `pageshow` event.
  */
-export async function asAnotherTab(write: () => void | Promise<void>, key: string | null | 'restored'): Promise<void> {
+export async function asAnotherTab(write: () => void | Promise<void>, key: string | null | { restored: true }): Promise<void> {
   otherTab = true
   try {
     await write()
   } finally {
     otherTab = false
   }
-  if (key === 'restored') window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }))
+  if (typeof key === 'object' && key !== null) window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }))
   else window.dispatchEvent(new StorageEvent('storage', { key }))
 }
