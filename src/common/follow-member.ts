@@ -17,8 +17,8 @@ function follow(): void {
 
 /**
  * Keeps this tab with the member stored for the app. A clear of the whole storage (a log-out)
- * comes without a key. A page restored from the back-forward cache heard no event while it was
- * away, so it reads the record again.
+ * comes without a key. A page restored from the back-forward cache, or woken after the phone
+ * froze it, may have missed the event while it was away, so it reads the record again.
  */
 export function followStoredMember(): void {
   window.addEventListener('storage', (event) => {
@@ -27,4 +27,5 @@ export function followStoredMember(): void {
   window.addEventListener('pageshow', (event) => {
     if (event.persisted) follow()
   })
+  document.addEventListener('resume', follow)
 }
