@@ -4,7 +4,16 @@ import { hideLoading, isLoading, showLoading, showToast } from '../overlays'
 import { settleTicks } from '../../../tests/support/screens'
 import { startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
-const touchesBlocked = () => document.body.classList.contains('van-toast--unclickable')
+/** Touches held back by the clear layer above the screen (never by a class restyling the whole page), and keys with them. */
+const touchesBlocked = () => {
+  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  const layer = document.querySelector<HTMLElement>('.kit-touch-hold')
+  const held = !!layer && layer.style.display !== 'none'
+  const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+  document.body.dispatchEvent(key)
+  expect(key.defaultPrevented).toBe(held)
+  return held
+}
 const drawn = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && !el.classList.contains('kit-mask--waiting'))
 
