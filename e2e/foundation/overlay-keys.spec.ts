@@ -72,13 +72,16 @@ test.describe('the keyboard inside an overlay', () => {
     await expect(page.locator('.van-overlay[tabindex], .van-overlay[role]')).toHaveCount(0)
   })
 
-  test('the spec sheet and the store-contact dialog take the focus, keep Tab inside, close on Escape and give the focus back', async ({ page }) => {
-    await openApp(page, PRODUCT)
-    const cases = [
-      { opener: screen(page).getByRole('button', { name: '加入购物车' }), overlay: page.locator('.van-popup.order-foot'), first: '关闭' },
-      { opener: screen(page).getByRole('button', { name: '客服' }), overlay: page.locator('.van-popup.kefu-dialog'), first: '关闭' },
-    ]
-    for (const { opener, overlay, first } of cases) {
+  const overlays = [
+    { name: 'the spec sheet', route: PRODUCT, opener: (page: Page) => screen(page).getByRole('button', { name: '加入购物车' }), overlay: (page: Page) => page.locator('.van-popup.order-foot'), first: '关闭' },
+    { name: 'the store-contact dialog', route: PRODUCT, opener: (page: Page) => screen(page).getByRole('button', { name: '客服' }), overlay: (page: Page) => page.locator('.van-popup.kefu-dialog'), first: '关闭' },
+    { name: "the hall's filter list", route: '/pages/home/search?level=2', opener: (page: Page) => screen(page).locator('.task-filter__half').nth(1), overlay: (page: Page) => screen(page).locator('.task-filter__drop'), first: '任务类别' },
+  ]
+  for (const { name, route, opener: openerOf, overlay: overlayOf, first } of overlays) {
+    test(`${name} takes the focus, keeps Tab inside, closes on Escape and gives the focus back`, async ({ page }) => {
+      await openApp(page, route)
+      const opener = openerOf(page)
+      const overlay = overlayOf(page)
       await opener.focus()
       await page.keyboard.press('Enter')
       await expect(overlay).toBeVisible()
@@ -88,8 +91,8 @@ test.describe('the keyboard inside an overlay', () => {
       await page.keyboard.press('Escape')
       await expect(overlay).toBeHidden()
       await expect(opener).toBeFocused()
-    }
-  })
+    })
+  }
 
   test('the picture preview: its close control takes the focus, and Escape, Enter or Space close it', async ({ page }) => {
     await openApp(page, PRODUCT)

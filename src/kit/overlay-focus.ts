@@ -45,8 +45,9 @@ function tabStops(panel: HTMLElement): HTMLElement[] {
   )
 }
 
+/** The focus goes in on the chosen entry (a picker's, a list's), else the first control. */
 function focusInside(panel: HTMLElement): void {
-  const first = panel.querySelector<HTMLElement>(`${PICKER_OPTION}--selected`) ?? tabStops(panel)[0]
+  const first = panel.querySelector<HTMLElement>(`${PICKER_OPTION}--selected, [aria-selected="true"][tabindex]`) ?? tabStops(panel)[0]
   if (first) return first.focus({ preventScroll: true })
   if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1
   panel.focus({ preventScroll: true })
