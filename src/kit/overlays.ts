@@ -56,9 +56,11 @@ function createOverlay(): OverlayState {
 }
 
 /**
- * While a mask holds, one clear layer above everything takes the touches and no key reaches the
- * screen beneath. A layer, not Vant's class on <body> (`* { pointer-events: none }`), which
- * restyles every element of the page each time it comes and goes.
+ * While a mask holds, one clear layer above everything takes the touches. A layer, not Vant's
+ * class on <body> (`* { pointer-events: none }`), which restyles every element of the page each
+ * time it comes and goes. The loading mask holds the keys too: no Tab or Enter reaches the screen
+ * beneath its work. A toast's mask, there so a stray tap does not cut its message short, leaves
+ * the keys alone.
  */
 let touchLayer: HTMLElement | undefined
 let releaseKeys: (() => void) | undefined
@@ -72,7 +74,7 @@ function holdTouches(): void {
     document.body.appendChild(touchLayer)
   }
   if (touchLayer) touchLayer.style.display = held ? '' : 'none'
-  if (held) releaseKeys ??= holdFocus(touchLayer!, { blockKeys: true })
+  if (maskState?.show && maskState.forbidClick) releaseKeys ??= holdFocus(touchLayer!, { blockKeys: true })
   else {
     releaseKeys?.()
     releaseKeys = undefined
