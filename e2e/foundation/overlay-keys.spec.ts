@@ -94,6 +94,26 @@ test.describe('the keyboard inside an overlay', () => {
     })
   }
 
+  test('the spec sheet left open under checkout holds no key there', async ({ page }) => {
+    await openApp(page, PRODUCT)
+    await screen(page).getByRole('button', { name: '立即购买' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.van-popup.order-foot')).toBeVisible()
+    await page.locator('.van-popup.order-foot').getByRole('button', { name: '确认' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/good\/buy\?/)
+    // Tab walks the checkout: from its back arrow on to its next control.
+    const back = screen(page).locator('.kit-nav__back')
+    await back.focus()
+    await page.keyboard.press('Tab')
+    await expect(back).not.toBeFocused()
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.kit-page') && document.activeElement?.checkVisibility())).toBe(true)
+    await screen(page).locator('.kit-nav__back').focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/good\/good\?/)
+    await expect(page.locator('.van-popup.order-foot')).toBeVisible()
+  })
+
   test('the picture preview: its close control takes the focus, and Escape, Enter or Space close it', async ({ page }) => {
     await openApp(page, PRODUCT)
     const picture = screen(page).locator('.good__pic').first()

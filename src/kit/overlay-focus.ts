@@ -26,9 +26,15 @@ const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]'
 const PICKER_OPTION = '.van-picker-column__item'
 const NATIVE = 'button, a[href], input, select, textarea'
 
-const top = (): Hold | undefined => holds[holds.length - 1]
-
 const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
+
+/**
+ * The overlay that holds the keyboard: the last opened of those still shown. A sheet left open
+ * under the screen it led to (checkout over the product's spec sheet) holds nothing there.
+ */
+function top(): Hold | undefined {
+  return [...holds].reverse().find((hold) => hold.panel.isConnected && shown(hold.panel))
+}
 
 /**
  * The panel's Tab stops in order. A picker column is one stop, its chosen option; the arrow keys
