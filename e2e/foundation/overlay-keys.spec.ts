@@ -137,6 +137,7 @@ test.describe('the keyboard inside an overlay', () => {
     await page.keyboard.press('Enter')
     await expect(dialog(page)).toContainText('确认收到货了吗')
     await expect.poll(() => focusIn(dialog(page)).then((f) => f.inside)).toBe(true)
+    await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
     expect(await tabsStayIn(page, dialog(page), 5)).toBe(true)
     await page.keyboard.press('Escape')
     await expect(dialog(page)).toHaveCount(0)

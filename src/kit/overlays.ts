@@ -170,10 +170,14 @@ export interface ModalResult {
  * Holds the keyboard in the one panel of Vant's dialog or preview (each is one instance, drawn
  * in the tick after it opens) until it closes.
  */
-async function holdPanel(selector: string, opener: Element | null, escape: (panel: HTMLElement) => void): Promise<() => void> {
+async function holdPanel(selector: string, opener: Element | null, escape: (panel: HTMLElement) => void, name: string): Promise<() => void> {
   await nextTick()
   const panel = document.querySelector<HTMLElement>(selector)
-  return panel ? holdFocus(panel, { opener, escape: () => escape(panel) }) : () => {}
+  if (!panel) return () => {}
+  // Vant names its dialog by an id that is its text: no element, no name.
+  panel.removeAttribute('aria-labelledby')
+  panel.setAttribute('aria-label', name)
+  return holdFocus(panel, { opener, escape: () => escape(panel) })
 }
 
 /** Presses the first control of `selector` in the panel, as a tap on it does. */
@@ -203,7 +207,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     // Passed on to the dialog's popup, which says so however it closes (a button, `hideModal`, Back).
     ...{ onClose: () => void releaseDialog?.then((release) => release()) },
   })
-  releaseDialog = holdPanel('.van-dialog', opener, showCancel ? press('.van-dialog__cancel') : () => {})
+  releaseDialog = holdPanel('.van-dialog', opener, showCancel ? press('.van-dialog__cancel') : () => {}, options.title || options.content || '提示')
   return shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -244,7 +248,7 @@ export async function previewImage(options: { urls: string[]; current?: string |
   // Vant draws the close icon as a button no key reaches.
   const close = document.querySelector<HTMLElement>('.van-image-preview__close-icon')
   if (close) Object.assign(close, { tabIndex: 0 }).setAttribute('aria-label', '关闭')
-  const held = holdPanel('.van-image-preview', opener, press('.van-image-preview__close-icon'))
+  const held = holdPanel('.van-image-preview', opener, press('.van-image-preview__close-icon'), '图片预览')
   releasePreview = held
 }
 
