@@ -146,6 +146,25 @@ test.describe('the keyboard inside an overlay', () => {
   })
 })
 
+test('"是否支付完成了" after a payment: the focus goes in, Escape answers "取消", the focus is back on "确认支付"', async ({ page, context }) => {
+  await openApp(page, '/pages/meal/meal')
+  await screen(page).locator('.meal-card', { hasText: '体验套餐' }).click()
+  await expect(title(page)).toHaveText('收银台')
+  const pay = screen(page).getByRole('button', { name: '确认支付' })
+  await pay.focus()
+  const opened = context.waitForEvent('page')
+  await page.keyboard.press('Enter')
+  await (await opened).close()
+  const ask = page.getByRole('dialog', { name: '是否支付完成了' })
+  await expect(ask).toBeVisible()
+  await expect.poll(() => focusIn(ask).then((f) => f.inside)).toBe(true)
+  expect(await tabsStayIn(page, ask, 4)).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(ask).toBeHidden()
+  await expect(pay).toBeFocused()
+  await expect(title(page)).toHaveText('收银台')
+})
+
 test.describe('a held key presses once', () => {
   test('Enter held on "确认收货" opens its dialog and answers nothing; a fresh press confirms', async ({ page }) => {
     await openApp(page, '/pages/order/order?status=0')
