@@ -42,7 +42,7 @@ function typesHeld(target: EventTarget | null, key: string): boolean {
  * on Enter's keydown, and on Space's keyup only after a keydown it took).
  */
 function onHeldKey(event: KeyboardEvent): void {
-  if (!event.repeat || (event.key !== 'Enter' && event.key !== ' ') || typesHeld(event.target, event.key)) return
+  if (!event.repeat || event.isComposing || (event.key !== 'Enter' && event.key !== ' ') || typesHeld(event.target, event.key)) return
   event.preventDefault()
   event.stopImmediatePropagation()
 }
