@@ -6,7 +6,9 @@
 import { getCurrentPages, hideLoading, multipartBody, reLaunch, redirectTo, showToast, type MultipartFile } from '@/kit'
 import { pageUrl, startMove } from './routes'
 import type { ApiResponse } from './api/types'
-import { isEnvelope, routeAnswer, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED, type Answer, type CallKind, type Move } from './answer-shape'
+import {
+  isEnvelope, routeAnswer, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED, type Answer, type CallKind, type Move, type ReadOptions,
+} from './answer-shape'
 import { earlyAnswerTransport, FORM_TYPE } from './first-calls'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
@@ -153,9 +155,9 @@ function go(move: Move): void {
 }
 
 /** Carries out what the answer comes to; a failed call rejects with its body (undefined: no answer). */
-async function settle<T>(reply: Promise<Reply | null>, kind: CallKind): Promise<Answer<T>> {
+async function settle<T>(reply: Promise<Reply | null>, kind: CallKind, read: ReadOptions = {}): Promise<Answer<T>> {
   const got = await reply
-  const outcome = routeAnswer(got?.status ?? null, got ? got.text : null, kind)
+  const outcome = routeAnswer(got?.status ?? null, got ? got.text : null, kind, read)
   if (outcome.move) go(outcome.move)
   if (outcome.ok) return outcome.envelope as Answer<T>
   if (outcome.toast) showToast({ title: outcome.toast, mask: true })
@@ -185,10 +187,13 @@ function uploadCall(options: MultipartFile): () => Promise<RequestInit> {
 }
 
 export const http = {
-  /** Posts a form to a backend path. `quiet` marks a call the member did not start (the launch version check, a cashier's poll). */
-  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean } = {}) {
+  /**
+   * Posts a form to a backend path. `quiet` marks a call the member did not start (the launch
+   * version check, a cashier's poll); `choices` an answer whose lists are read whole.
+   */
+  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean } & ReadOptions = {}) {
     const address = fullAddress(apiBase, path)
-    return settle<T>(send(address, () => formCall(body, options.header), timeouts.request), options.quiet ? 'quiet' : 'call')
+    return settle<T>(send(address, () => formCall(body, options.header), timeouts.request), options.quiet ? 'quiet' : 'call', { choices: options.choices })
   },
   /** Multipart upload of one local file to a picture store's full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
@@ -205,6 +210,9 @@ export const http = {
     return reply
   },
 }
+
+/** For a call whose answer lists what a member chooses from: every choice is read. */
+export const CHOICES = { choices: true } as const
 
 /** Only the number 200 is a success the method may act on. */
 export function isOk(envelope: ApiResponse | undefined): boolean {

@@ -1,5 +1,5 @@
 import { loadChunk, redirectTo, setStorageSync } from '@/kit'
-import { http, isEnvelope } from '../http'
+import { CHOICES, http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
 import { pageUrl, startMove } from '../routes'
 import { StorageKey } from '../storage-keys'
@@ -74,7 +74,7 @@ export const getUserInfo = () => recordAnswer(http.post<UserProfile>('/user/user
 export const saveAllUser = (profile: UserProfile) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveAllUser', { ...profile }), { mask: true })
 
-export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank'))
+export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank', {}, CHOICES))
 export const saveUserBank = (bank: UserBank) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveUserBank', { ...bank }), { mask: true })
 
@@ -108,7 +108,7 @@ export const getWithdrawList = (query: PageQuery & { status: Id }, wanted?: Want
   }, wanted)
 
 export const getMoneyTypeList = () =>
-  onOk(http.post<MoneyType[]>('/user/moneyTypeList'), ({ data }) => {
+  onOk(http.post<MoneyType[]>('/user/moneyTypeList', {}, CHOICES), ({ data }) => {
     const store = useAppStore()
     store.setMoneyLogNav({ ...store.moneyLogNav, list: Array.isArray(data) ? data : [] })
   })
