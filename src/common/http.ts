@@ -23,10 +23,11 @@ export const timeouts = {
 }
 
 /**
- * No answer of the backend or of a picture store comes near this size: a bigger one (a swollen
- * or compressed flood) is never held whole, and the call counts as one whose answer is unreadable.
+ * Above the largest real answer (a description with a few photos pasted in as `data:` pictures
+ * runs to some megabytes): a bigger one (a swollen or compressed flood) is never held whole, and
+ * the call counts as one whose answer is unreadable.
  */
-export const ANSWER_BYTES_MAX = 4 * 1024 * 1024
+export const ANSWER_BYTES_MAX = 16 * 1024 * 1024
 
 export interface UploadOptions extends MultipartFile {
   /** Named by the upload's calling convention; the browser's upload reads neither. */

@@ -8,6 +8,7 @@ import * as member from '@/common/api/member'
 import * as task from '@/common/api/task'
 import * as manage from '@/common/api/manage'
 import { $tool } from '@/common/tool'
+import { ANSWER_BYTES_MAX } from '@/common/http'
 import { storedToken } from '@/common/storage-keys'
 import { pageRows, useAppStore } from '@/common/store'
 import { backend } from '../backend'
@@ -103,7 +104,7 @@ describe('background calls never move the member when they get no answer or an u
   const answers = [
     ['no answer', { drop: true }, 2],
     ['a gateway page under HTTP 502', { raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', httpStatus: 502 }, 1],
-    ['an answer past the size ceiling', { flood: { bytes: 8 * 1024 * 1024 } }, 1],
+    ['an answer past the size ceiling', { flood: { bytes: ANSWER_BYTES_MAX + 1024 * 1024 } }, 1],
   ] as const
   it.each(background.flatMap(([name, path, call]) => answers.map(([what, answer, times]) => [name, what, path, answer, times, call] as const)))(
     '%s, %s',
