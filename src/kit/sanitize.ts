@@ -78,8 +78,12 @@ function getPurifier(): Purifier {
       node.setAttribute('controls', '')
       node.setAttribute('preload', 'none')
     }
-    // A picture without a text of its own is not read out by its address.
-    if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    if (tag === 'img') {
+      // A picture without a text of its own is not read out by its address.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+      // Fetched as it nears the screen: a description may hold hundreds.
+      node.setAttribute('loading', 'lazy')
+    }
   })
   purifier = own
   return own
