@@ -1,5 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import { capMarkup } from './markup-cap'
+import { capMarkup, capMarkupParts } from './markup-cap'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -97,7 +97,19 @@ function getPurifier(): Purifier {
  * parsed.
  */
 export function sanitizeHtml(html: string): string {
-  const capped = capMarkup(html)
+  return sanitizeMarkup(capMarkup(html))
+}
+
+/**
+ * Backend HTML held to the limits of `capMarkup`, in parts that are whole markup each: every
+ * part goes through `sanitizeMarkup` before it is drawn, a part at a time.
+ */
+export function richTextParts(html: string): string[] {
+  return capMarkupParts(html)
+}
+
+/** One part of backend HTML reduced to formatting, as `sanitizeHtml` reduces a whole text. */
+export function sanitizeMarkup(capped: string): string {
   // Without a DOM to parse in, show the markup as text rather than pass it through.
   if (!DOMPurify.isSupported) return escapeHtml(capped)
   return getPurifier().sanitize(capped, {
