@@ -151,3 +151,16 @@ describe('storage that refuses', () => {
     expect(() => kit.clearStorageSync()).not.toThrow()
   })
 })
+
+describe('choices are read whole, other lists up to the drawn ceiling', () => {
+  const many = Array.from({ length: 250 }, (_, i) => ({ id: i + 1, name: `r${i + 1}` }))
+  it.each([
+    ['the categories', '/product/categoryList', many, () => mall.getCategoryList(), (data: unknown) => (data as unknown[]).length, 251],
+    ['the pay ways', '/pay/payType', many, () => common.getPayway(), (data: unknown) => (data as unknown[]).length, 250],
+    ['the hall\'s platforms', '/task/taskConditionList', { task_type: many, task_platform: many }, () => task.getTaskConditionList(), () => useAppStore().taskType.list.length, 251],
+    ['the home banners, which are drawn', '/index/index', { advert_list: many }, () => common.getHomeInfo(), (data: unknown) => (data as { advert_list: unknown[] }).advert_list.length, 200],
+  ])('%s', async (_name, path, data, call, count, expected) => {
+    await backend.script(path, { code: 200, msg: '', data })
+    expect(count((await call()).data)).toBe(expected)
+  })
+})
