@@ -3,6 +3,7 @@ import { createKitApp, getSystemInfo, installPictureFallback, measureBars, setWa
 import { pagesConfig } from '@/common/pages'
 import { installGlobals } from '@/common/globals'
 import { $tool, LoginMode } from '@/common/tool'
+import { followStoredMember } from '@/common/follow-member'
 import Avatar from '@/components/avatar/avatar.vue'
 import { ERROR_PICTURES } from '@/pages/error/pictures'
 import '@/common/app.css'
@@ -57,6 +58,7 @@ const kit = createKitApp(pagesConfig, {
 // A visitor's way into the app is the log-in screen: the tabs would only send them there.
 setWayIn(() => ($tool.checkLogin(LoginMode.ask) ? undefined : 'pages/login/login'))
 kit.app.use(createPinia())
+followStoredMember()
 installGlobals(kit.app)
 kit.app.component('Avatar', Avatar)
 // The avatar's default picture stands in for any picture that does not load.
