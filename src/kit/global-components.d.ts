@@ -1,4 +1,5 @@
 import type KitScrollList from './components/KitScrollList.vue'
+import type KitRows from './components/KitRows.vue'
 import type KitCustomBar from './components/KitCustomBar.vue'
 import type KitBarSpacer from './components/KitBarSpacer.vue'
 import type KitRichText from './components/KitRichText.vue'
@@ -8,6 +9,7 @@ import type { vTap } from './tap'
 declare module 'vue' {
   export interface GlobalComponents {
     KitScrollList: typeof KitScrollList
+    KitRows: typeof KitRows
     KitCustomBar: typeof KitCustomBar
     KitBarSpacer: typeof KitBarSpacer
     KitRichText: typeof KitRichText
