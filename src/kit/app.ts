@@ -1,11 +1,10 @@
-import { type App, type Component, createApp, defineAsyncComponent, type Plugin } from 'vue'
+import { type App, type Component, createApp, type Plugin } from 'vue'
 import KitApp from './components/KitApp.vue'
 import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
 import KitScrollList from './components/KitScrollList.vue'
 import KitRows from './components/KitRows.vue'
-import { loadChunk } from './chunks'
 import { vTap } from './tap'
 import type { PagesConfig } from './config'
 import { fireHide, fireShow } from './page'
@@ -25,8 +24,6 @@ export const kitComponents: Plugin = {
     app.component('KitRows', KitRows as unknown as Component)
     app.component('KitCustomBar', KitCustomBar)
     app.component('KitBarSpacer', KitBarSpacer)
-    // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
-    app.component('KitRichText', defineAsyncComponent(() => loadChunk(() => import('./components/KitRichText.vue'))))
     app.component('KitIcon', KitIcon)
     app.directive('tap', vTap)
   },

@@ -2,7 +2,6 @@ import type KitScrollList from './components/KitScrollList.vue'
 import type KitRows from './components/KitRows.vue'
 import type KitCustomBar from './components/KitCustomBar.vue'
 import type KitBarSpacer from './components/KitBarSpacer.vue'
-import type KitRichText from './components/KitRichText.vue'
 import type KitIcon from './components/KitIcon.vue'
 import type { vTap } from './tap'
 
@@ -12,7 +11,6 @@ declare module 'vue' {
     KitRows: typeof KitRows
     KitCustomBar: typeof KitCustomBar
     KitBarSpacer: typeof KitBarSpacer
-    KitRichText: typeof KitRichText
     KitIcon: typeof KitIcon
   }
   export interface GlobalDirectives {
