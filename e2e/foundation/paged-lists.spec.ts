@@ -64,3 +64,17 @@ test.describe('a pick deep in a long list', () => {
     })
   }
 })
+
+test.describe('rows of a long list', () => {
+  for (const c of picks) {
+    test(`${c.name.split(',')[0]}: the gap between rows is the same on every page`, async ({ page }) => {
+      await backend.grow(c.grow)
+      await openApp(page, c.route)
+      await scrollUntil(page, c.rows, 30)
+      const gaps = await screen(page).locator(c.rows).evaluateAll((rows) =>
+        rows.slice(0, 30).map((row, i, all) => (i === 0 ? 0 : Math.round(row.getBoundingClientRect().top - all[i - 1].getBoundingClientRect().bottom))).slice(1),
+      )
+      expect(new Set(gaps).size, `gaps ${gaps.join(' ')}`).toBe(1)
+    })
+  }
+})
