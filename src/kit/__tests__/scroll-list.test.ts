@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, type PropType } from 'vue'
+import { defineComponent, h, markRaw, ref, type PropType } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitScrollList from '../components/KitScrollList.vue'
+import KitRows from '../components/KitRows.vue'
 import LongList from './long-list.vue'
 import type { PageRequest, ScrollListController } from '../scroll-list'
 
@@ -221,6 +222,28 @@ describe('the rows of a long list', () => {
     await list.setRows(rowsFrom(1000, 10))
     expect(list.wrapper.findAll('.card').map((card) => card.text())).toEqual(rowsFrom(1000, 10).map((row) => row.name))
     list.wrapper.unmount()
+  })
+
+  it('rows that read more than the screen’s own state still follow it', async () => {
+    // A slot that reads a name of the template around the list (here a v-for's) is given anew on each draw.
+    const count = ref(1)
+    const wrapper = mount(
+      defineComponent({
+        components: { KitScrollList, KitRows },
+        setup: () => ({ count }),
+        template: `<template v-for="n in [count]" :key="0">
+          <KitScrollList :down="{ use: false }" :up="{ use: true, auto: false }">
+            <p class="plain">{{ n }}</p>
+            <KitRows v-slot="{ row }" :rows="[1, 2]"><p class="row">{{ row * n }}</p></KitRows>
+          </KitScrollList>
+        </template>`,
+      }),
+    )
+    count.value = 3
+    await flushPromises()
+    expect(wrapper.find('.plain').text()).toBe('3')
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['3', '6'])
+    wrapper.unmount()
   })
 
   it('a restart scrolls the list to its top before page 1 lands', async () => {
