@@ -1,5 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in screens and rows of a list */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, ref, type PropType } from 'vue'
+import { type Component, defineComponent, h, markRaw, ref, type PropType } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitScrollList from '../components/KitScrollList.vue'
 import KitRows from '../components/KitRows.vue'
@@ -229,7 +230,7 @@ describe('the rows of a long list', () => {
     const count = ref(1)
     const wrapper = mount(
       defineComponent({
-        components: { KitScrollList, KitRows },
+        components: { KitScrollList, KitRows: KitRows as unknown as Component },
         setup: () => ({ count }),
         template: `<template v-for="n in [count]" :key="0">
           <KitScrollList :down="{ use: false }" :up="{ use: true, auto: false }">
