@@ -3,9 +3,11 @@ import KitApp from './components/KitApp.vue'
 import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
+import KitPopup from './components/KitPopup.vue'
 import KitScrollList from './components/KitScrollList.vue'
 import KitRows from './components/KitRows.vue'
-import { vTap } from './tap'
+import { ignoreHeldKeys, vTap } from './tap'
+import { installOverlayFocus } from './overlay-focus'
 import type { PagesConfig } from './config'
 import { fireHide, fireShow } from './page'
 import { currentPage, installConfig, startRouter } from './router'
@@ -16,15 +18,18 @@ export interface AppHandlers {
   onHide?: () => void
 }
 
-/** The kit's components and its `v-tap`, under the names screens use them by. */
+/** The kit's components and its `v-tap` (with the held-key rule), under the names screens use them by. */
 export const kitComponents: Plugin = {
   install(app) {
+    ignoreHeldKeys()
+    installOverlayFocus()
     app.component('KitScrollList', KitScrollList)
     // A generic component: screens get its row type through GlobalComponents.
     app.component('KitRows', KitRows as unknown as Component)
     app.component('KitCustomBar', KitCustomBar)
     app.component('KitBarSpacer', KitBarSpacer)
     app.component('KitIcon', KitIcon)
+    app.component('KitPopup', KitPopup)
     app.directive('tap', vTap)
   },
 }
