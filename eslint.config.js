@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-floor/**', 'dist-bench/**', 'dist-e2e*/**', 'node_modules/**', 'src/components.d.ts', 'playwright-report/**', 'test-results/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-floor/**', 'dist-bench/**', 'dist-scale/**', 'dist-e2e*/**', 'node_modules/**', 'src/components.d.ts', 'playwright-report/**', 'test-results/**', 'bench/results/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommendedTypeChecked,
   {

@@ -115,3 +115,26 @@ test.describe('stores', () => {
     await expect(page.locator('.kit-page')).toHaveCount(1)
   })
 })
+
+test.describe('the product screen', () => {
+  test('its description draws with its name, not a step later', async ({ page }) => {
+    // The batch of page changes in which each first shows.
+    await page.addInitScript(() => {
+      const firstIn: Record<string, number> = {}
+      let batch = 0
+      Object.assign(window, { __firstIn: firstIn })
+      new MutationObserver(() => {
+        batch++
+        for (const selector of ['.good__name', '.good__content']) {
+          if (!(selector in firstIn) && document.querySelector(selector)) firstIn[selector] = batch
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const [good] = await backendRows('/product/productList', { category_id: '0' })
+    await openApp(page, `/pages/good/good?good_id=${good.id}`)
+    await expect(screen(page).locator('.good__name')).toHaveText(good.name)
+    await expect(screen(page).locator('.good__content')).toContainText(good.name)
+    const firstIn = await page.evaluate(() => (window as unknown as { __firstIn: Record<string, number> }).__firstIn)
+    expect(firstIn['.good__content']).toBe(firstIn['.good__name'])
+  })
+})

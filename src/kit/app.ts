@@ -1,11 +1,11 @@
-import { type App, createApp, defineAsyncComponent, type Plugin } from 'vue'
+import { type App, type Component, createApp, type Plugin } from 'vue'
 import KitApp from './components/KitApp.vue'
 import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
 import KitPopup from './components/KitPopup.vue'
 import KitScrollList from './components/KitScrollList.vue'
-import { loadChunk } from './chunks'
+import KitRows from './components/KitRows.vue'
 import { ignoreHeldKeys, vTap } from './tap'
 import { installOverlayFocus } from './overlay-focus'
 import type { PagesConfig } from './config'
@@ -24,10 +24,10 @@ export const kitComponents: Plugin = {
     ignoreHeldKeys()
     installOverlayFocus()
     app.component('KitScrollList', KitScrollList)
+    // A generic component: screens get its row type through GlobalComponents.
+    app.component('KitRows', KitRows as unknown as Component)
     app.component('KitCustomBar', KitCustomBar)
     app.component('KitBarSpacer', KitBarSpacer)
-    // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
-    app.component('KitRichText', defineAsyncComponent(() => loadChunk(() => import('./components/KitRichText.vue'))))
     app.component('KitIcon', KitIcon)
     app.component('KitPopup', KitPopup)
     app.directive('tap', vTap)

@@ -1,7 +1,7 @@
 import type KitScrollList from './components/KitScrollList.vue'
+import type KitRows from './components/KitRows.vue'
 import type KitCustomBar from './components/KitCustomBar.vue'
 import type KitBarSpacer from './components/KitBarSpacer.vue'
-import type KitRichText from './components/KitRichText.vue'
 import type KitIcon from './components/KitIcon.vue'
 import type KitPopup from './components/KitPopup.vue'
 import type { vTap } from './tap'
@@ -9,9 +9,9 @@ import type { vTap } from './tap'
 declare module 'vue' {
   export interface GlobalComponents {
     KitScrollList: typeof KitScrollList
+    KitRows: typeof KitRows
     KitCustomBar: typeof KitCustomBar
     KitBarSpacer: typeof KitBarSpacer
-    KitRichText: typeof KitRichText
     KitIcon: typeof KitIcon
     KitPopup: typeof KitPopup
   }

@@ -56,6 +56,8 @@ export function backendControl(base: string) {
     mallPay: (orderId: Id) => control('mallPay', { orderId }),
     /** Settles a store-fee order as its payment page would, opening the applicant's store. */
     payStoreMeal: (orderId: Id) => control('payStoreMeal', { orderId }),
+    /** Adds rows on top of the seed, for long lists. */
+    grow: (rows: { tasks?: number; orders?: number; cartLines?: number }) => control('grow', rows),
     version: (v: { update: number; note?: string; url?: string }) => control('version', v),
     /** A logged-in record of a seeded member (the demo member unless told), without the log-in screen. */
     session: async (mobile?: string) =>

@@ -8,8 +8,6 @@ import { expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createKitApp, type PagesConfig } from '@/kit'
 import { kitComponents } from '@/kit/app'
-// Loaded ahead, so that the rich text the kit registers lazily draws within one settle.
-import '@/kit/components/KitRichText.vue'
 import { createEntry, PAGE_KEY, renderScreen, type PageEntry } from '@/kit/page'
 import { resetRouter } from '@/kit/router'
 import { $globalApi } from '@/common/api'

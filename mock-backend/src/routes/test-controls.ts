@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../context'
 import { EVERY_PATH } from '../scripts'
 import { DEMO, seedDb } from '../seed'
+import { growDb } from '../grow'
 import { book, memberById } from '../state'
 import { int, str } from '../util'
 import { reviewApplication } from './task-apply'
@@ -27,6 +28,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.db = seedDb(ctx.urls)
     ctx.scripts.clear()
     ctx.log.clear()
+    return { ok: true }
+  })
+
+  // Long lists on top of the seed: `{ tasks, orders, cartLines }`, each a count of rows to add.
+  app.post('/__test/grow', async (request) => {
+    const b = body(request.body)
+    growDb(ctx.db, { tasks: int(b.tasks, 0), orders: int(b.orders, 0), cartLines: int(b.cartLines, 0) })
     return { ok: true }
   })
 
