@@ -18,6 +18,7 @@ export { isEnvelope, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED }
 export const timeouts = {
   request: pagesConfig.networkTimeout.request,
   upload: pagesConfig.networkTimeout.uploadFile,
+  download: pagesConfig.networkTimeout.downloadFile,
 }
 
 /**
@@ -34,11 +35,14 @@ export interface UploadOptions extends MultipartFile {
 }
 
 /** What came back of one call; null when nothing did (no connection, time-out, a redirect). */
-interface Reply {
+interface Reply<B = string> {
   status: number
-  /** The answer text; null when it was bigger than `ANSWER_BYTES_MAX`. */
-  text: string | null
+  /** The answer text (or file); null when it was bigger than `ANSWER_BYTES_MAX`. */
+  text: B | null
 }
+
+/** How an answer's body is read, up to the ceiling. */
+type Read<B> = (answer: Response, controller: AbortController) => Promise<B | null>
 
 /** Form bodies as the backend reads them: nested records and lists under bracketed keys. */
 export type FormBody = Record<string, unknown>
@@ -94,34 +98,60 @@ const transport = earlyAnswerTransport(firstScreen)
 const apiBase = $globalData.apiUrl
 
 /**
- * The answer text, read as it arrives. Past the ceiling the call is aborted and the text is null;
- * an aborted call stops the reading (an early answer's body too, which the call did not fetch).
+ * The answer's bytes, handed to `take` as they arrive. Past the ceiling the call is aborted and
+ * this answers false; an aborted call stops the reading (an early answer's body too, which the
+ * call did not fetch).
  */
-async function readText(answer: Response, controller: AbortController): Promise<string | null> {
+async function readChunks(answer: Response, controller: AbortController, take: (chunk: Uint8Array) => void): Promise<boolean> {
   const reader = answer.body?.getReader()
-  if (!reader) return ''
+  if (!reader) return true
   const { signal } = controller
   const stop = () => void reader.cancel().catch(() => undefined)
   signal.addEventListener('abort', stop, { once: true })
-  const decoder = new TextDecoder()
   let size = 0
-  let text = ''
   try {
     for (;;) {
       const { done, value } = await reader.read()
       // A read cut short by the time limit is no answer, not a short one.
       if (signal.aborted) throw new DOMException('The call was aborted', 'AbortError')
-      if (done) return text + decoder.decode()
+      if (done) return true
       size += value.byteLength
       if (size > ANSWER_BYTES_MAX) {
         controller.abort()
-        return null
+        return false
       }
-      text += decoder.decode(value, { stream: true })
+      take(value)
     }
   } finally {
     signal.removeEventListener('abort', stop)
   }
+}
+
+/** The answer text, read as it arrives; null past the ceiling. */
+async function readText(answer: Response, controller: AbortController): Promise<string | null> {
+  const decoder = new TextDecoder()
+  let text = ''
+  const whole = await readChunks(answer, controller, (chunk) => (text += decoder.decode(chunk, { stream: true })))
+  return whole ? text + decoder.decode() : null
+}
+
+/** The name a file was served under (its Content-Disposition), or ''. */
+function servedName(disposition: string | null): string {
+  const encoded = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '')?.[1]
+  const plain = /filename="?([^";]+)"?/i.exec(disposition ?? '')?.[1] ?? ''
+  try {
+    return encoded ? decodeURIComponent(encoded) : plain
+  } catch {
+    return plain
+  }
+}
+
+/** The answer as a file of the type and name it was served with; null past the ceiling. */
+async function readFile(answer: Response, controller: AbortController): Promise<File | null> {
+  const parts: Uint8Array<ArrayBuffer>[] = []
+  const whole = await readChunks(answer, controller, (chunk) => parts.push(new Uint8Array(chunk)))
+  const { headers } = answer
+  return whole ? new File(parts, servedName(headers.get('content-disposition')), { type: headers.get('content-type') ?? '' }) : null
 }
 
 /**
@@ -129,13 +159,15 @@ async function readText(answer: Response, controller: AbortController): Promise<
  * the answer's last byte. A redirect fails the call: the browser would send the body, token
  * included, on to wherever the answer points.
  */
-async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number): Promise<Reply | null> {
+async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number): Promise<Reply | null>
+async function send<B>(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number, read: Read<B>): Promise<Reply<B> | null>
+async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number, read: Read<unknown> = readText): Promise<Reply<unknown> | null> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), limit)
   try {
     const init = await build()
     const answer = await transport(address, { ...init, redirect: 'error', signal: controller.signal })
-    return { status: answer.status, text: await readText(answer, controller) }
+    return { status: answer.status, text: await read(answer, controller) }
   } catch (err) {
     console.warn('[http] no answer', address, err)
     return null
@@ -203,6 +235,14 @@ export const http = {
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- by contract a call that got no answer rejects with undefined
     if (!reply) throw undefined
     return reply
+  },
+  /**
+   * A file at a full address (a poster to save), asked for with no token and no header of the
+   * layer's, read as any answer is; null when no file came whole (no answer, a redirect, past the ceiling).
+   */
+  async download(address: string): Promise<{ status: number; file: File } | null> {
+    const reply = await send(address, () => ({ method: 'GET' }), timeouts.download, readFile)
+    return reply?.text ? { status: reply.status, file: reply.text } : null
   },
 }
 
