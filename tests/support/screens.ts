@@ -7,7 +7,6 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createKitApp, type PagesConfig } from '@/kit'
-import { kitComponents } from '@/kit/app'
 // Loaded ahead, so that the rich text the kit registers lazily draws within one settle.
 import '@/kit/components/KitRichText.vue'
 import { createEntry, PAGE_KEY, renderScreen, type PageEntry } from '@/kit/page'
@@ -158,7 +157,7 @@ export function openScreen(screen: Component, path: string, query: Record<string
   })
   const wrapper = mount(Host, {
     attachTo: document.body,
-    global: { plugins: [pinia, kitComponents, { install: installGlobals }] },
+    global: { plugins: [pinia, { install: installGlobals }] },
   })
   return { wrapper, entry }
 }
