@@ -281,7 +281,7 @@ function seedWallet(db: Db, demo: Member, now: number): void {
   })
 }
 
-/** Issues 1 to 24, oldest first; each says something of its own, in the app's own words. */
+/** Announcements 第1期 to 第24期, oldest first: each says something of its own, in the app's own words. */
 const NOTICES = [
   '<p>欢迎来到 Dovaly！完成任务即可获得奖励，奖励实时计入账号余额。</p>',
   '<p>为保障任务质量，提交截图时请确保画面完整清晰，能看到点赞和关注的状态。</p><p>截图不清晰的任务将被驳回。</p>',
