@@ -23,7 +23,8 @@ async function startUp(args: string[], run: number) {
     return exited
   })
   await expect.poll(() => (running ? output : `exited early: ${output}`), { timeout: 60_000, interval: 100 }).toMatch(/^(?!exited)[^]*Stand-in backend: \S+\n/)
-  return { ports, lines: output }
+  // What the build or the servers said before it is theirs: the start-up lines begin here.
+  return { ports, lines: output.slice(output.indexOf('Dovaly is running')) }
 }
 
 describe.each([
