@@ -54,7 +54,7 @@ run('tsx', ['mock-backend/src/main.ts'], 'inherit')
 if (dev) run('vite', serve, ['ignore', 'ignore', 'inherit'])
 else {
   console.log('  Building the app against the stand-in…')
-  const build = run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...viteLock], ['ignore', 'inherit', 'inherit'])
+  const build = run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...viteLock], ['ignore', 'inherit', 'inherit'])
   await new Promise((resolve) => build.on('exit', (code) => code === 0 && resolve()))
   run('vite', ['preview', '--outDir', outDir, ...serve], ['ignore', 'ignore', 'inherit'])
 }
