@@ -2,6 +2,7 @@ import nodeConsole from 'node:console'
 import { afterEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { kitComponents } from '@/kit/app'
+import { followTestWrites } from './support/stored-member'
 import { installRequestTracker } from './support/in-flight'
 import { origin, unitApiPort, unitWorkers } from './support/ports'
 
@@ -26,6 +27,8 @@ config.global.plugins = [...config.global.plugins, kitComponents]
 if (nodeConsole !== console) {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) nodeConsole[level] = (...args: unknown[]) => console[level](...args)
 }
+
+followTestWrites()
 
 afterEach(() => {
   window.localStorage?.clear()
