@@ -240,8 +240,9 @@ export function preloadStep(
           const shown = document.importNode(template.content, true)
           // its style sheets first, then the view itself
           const view = shown.lastElementChild
+          // a visitor's way into the app is this very screen: no way in is drawn
+          if (view && (path !== VIEW.route || !token)) view.querySelector(VIEW.wayIn)?.remove()
           if (view && path !== VIEW.route) {
-            view.querySelector(VIEW.wayIn)?.remove()
             // the app draws the start screen first: the view stays over it
             view.setAttribute(VIEW.forwardedBy, path)
           }

@@ -7,7 +7,7 @@ export { createKitApp, type AppHandlers } from './app'
 export { loadChunk } from './chunks'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack,
-  getCurrentPages, setNavigationBarTitle, currentPage,
+  getCurrentPages, setNavigationBarTitle, currentPage, setWayIn,
 } from './router'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage,

@@ -1,6 +1,6 @@
 import { loadChunk, redirectTo } from '@/kit'
 import { storeMember } from '../current-member'
-import { http, isEnvelope } from '../http'
+import { CHOICES, http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
 import { pageUrl, startMove } from '../routes'
 import { mergePage, pageRows, useAppStore } from '../store'
@@ -74,7 +74,7 @@ export const getUserInfo = () => recordAnswer(http.post<UserProfile>('/user/user
 export const saveAllUser = (profile: UserProfile) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveAllUser', { ...profile }), { mask: true })
 
-export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank'))
+export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank', {}, CHOICES))
 export const saveUserBank = (bank: UserBank) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveUserBank', { ...bank }), { mask: true })
 
@@ -108,7 +108,7 @@ export const getWithdrawList = (query: PageQuery & { status: Id }, signal?: Abor
   })
 
 export const getMoneyTypeList = () =>
-  onOk(http.post<MoneyType[]>('/user/moneyTypeList'), ({ data }) => {
+  onOk(http.post<MoneyType[]>('/user/moneyTypeList', {}, CHOICES), ({ data }) => {
     const store = useAppStore()
     store.setMoneyLogNav({ ...store.moneyLogNav, list: Array.isArray(data) ? data : [] })
   })
