@@ -10,7 +10,7 @@ export {
   getCurrentPages, setNavigationBarTitle, currentPage, setWayIn,
 } from './router'
 export {
-  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage,
+  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage, useScreenMove, type ScreenMove,
 } from './lifecycle'
 export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage,

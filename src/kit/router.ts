@@ -211,6 +211,8 @@ function unmount(entries: PageEntry[]): void {
 
 function setStack(next: PageEntry[]): void {
   state.stack = next
+  const top = next[next.length - 1]
+  for (const e of state.mounted) e.front = e === top
   syncTitle()
 }
 

@@ -1,4 +1,4 @@
-import { loadChunk, redirectTo } from '@/kit'
+import { loadChunk, redirectTo, type ScreenMove } from '@/kit'
 import { storeMember } from '../current-member'
 import { CHOICES, http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
@@ -38,14 +38,23 @@ const digestPassword = async (text: string): Promise<string> => (await loadChunk
 
 // ---- account ---------------------------------------------------------------------
 
-/** Code 88888 means the backend demands a new password: the reset screen takes over. */
-export async function login(account: string, password: string): Promise<ApiResponse<AuthResult>> {
+/** A move made whatever screen is shown: for a caller that is no screen. */
+const moveAnyway: ScreenMove = async (move) => {
+  await move()
+  return true
+}
+
+/**
+ * Code 88888 means the backend demands a new password: the reset screen takes over, through the
+ * log-in screen's own move (`moveOn`), so that an answer coming after the member left moves nobody.
+ */
+export async function login(account: string, password: string, moveOn: ScreenMove = moveAnyway): Promise<ApiResponse<AuthResult>> {
   try {
     return await onOk(http.post<AuthResult>('/user/login', { account, password: await digestPassword(password) }), keepMember)
   } catch (failed) {
     if (isEnvelope(failed) && String(failed.code) === '88888') {
       resetUsername.value = account
-      startMove(redirectTo(pageUrl('login/reset')))
+      startMove(moveOn(() => redirectTo(pageUrl('login/reset'))))
     }
     throw failed
   }
