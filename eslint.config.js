@@ -1,6 +1,8 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+const MASK = 'Run the call through withLoading (src/common/loading.ts).'
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-floor/**', 'dist-bench/**', 'dist-scale/**', 'dist-e2e*/**', 'node_modules/**', 'src/components.d.ts', 'playwright-report/**', 'test-results/**', 'bench/results/**'] },
   pluginVue.configs['flat/recommended'],
@@ -44,17 +46,17 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@/kit', importNames: ['showLoading', 'hideLoading'], message: 'Run the call through withLoading (src/common/loading.ts).' },
+          patterns: [
+            // The kit by any road: its index, one of its files (`@/kit/overlays`), or a relative path.
+            { regex: '^(@/kit|(\\.{1,2}/)+(src/)?kit)(/.*)?$', importNames: ['showLoading', 'hideLoading'], message: MASK },
           ],
         },
       ],
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "MemberExpression[object.name='$globalFun'][property.name='showLoading']",
-          message: 'Run the call through withLoading (src/common/loading.ts).',
-        },
+        // `kit.showLoading` through a namespace import, `$globalFun.showLoading`, and the same taken apart.
+        { selector: 'MemberExpression[property.name=/^(show|hide)Loading$/]', message: MASK },
+        { selector: 'ObjectPattern > Property[key.name=/^(show|hide)Loading$/]', message: MASK },
       ],
     },
   },

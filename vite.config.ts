@@ -89,6 +89,10 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { VITE_APP_ID: 'dovaly' },
+    // The start step's style sheets are not fetched here: count them as loaded, as a page would.
+    environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
+    // What the app logs on a road a test takes on purpose (no answer, a refusal) is shown only when that test fails.
+    silent: 'passed-only',
     // Files run side by side, each worker against its own stand-in.
     maxWorkers: unitWorkers(),
     testTimeout: 15000,

@@ -134,9 +134,9 @@ const logos = {
   'logo-5': badge('#f39c12', `<circle cx="100" cy="100" r="58" fill="#e0a872"/><path d="M148 70a16 16 0 0 1-22-20" fill="#f39c12"/><circle cx="80" cy="82" r="8" fill="#6f4e37"/><circle cx="116" cy="104" r="8" fill="#6f4e37"/><circle cx="86" cy="128" r="7" fill="#6f4e37"/><circle cx="124" cy="140" r="5" fill="#6f4e37"/>`),
 }
 
-/** A home banner: a caption and a button on the left, its own drawing on the right. */
+/** A home banner: a caption on the left, its own drawing on the right; no button, since the banner itself is what a tap opens. */
 const banner = (bg, note, art) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 360"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg[0]}"/><stop offset="1" stop-color="${bg[1]}"/></linearGradient></defs><rect width="750" height="360" fill="url(#b)"/><circle cx="600" cy="180" r="150" fill="#fff" fill-opacity="0.16"/><circle cx="690" cy="40" r="60" fill="#fff" fill-opacity="0.12"/><g transform="translate(450 30)">${art}</g><text x="56" y="150" ${FONT} font-size="50" font-weight="bold" fill="#fff">{{label}}</text><text x="58" y="200" ${FONT} font-size="26" fill="#fff" fill-opacity="0.9">${note}</text><rect x="56" y="236" width="170" height="54" rx="27" fill="#fff"/><text x="141" y="272" ${FONT} font-size="26" fill="#2d3436" text-anchor="middle">立即查看</text></svg>`
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 360"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg[0]}"/><stop offset="1" stop-color="${bg[1]}"/></linearGradient></defs><rect width="750" height="360" fill="url(#b)"/><circle cx="600" cy="180" r="150" fill="#fff" fill-opacity="0.16"/><circle cx="690" cy="40" r="60" fill="#fff" fill-opacity="0.12"/><g transform="translate(450 30)">${art}</g><text x="56" y="170" ${FONT} font-size="50" font-weight="bold" fill="#fff">{{label}}</text><text x="58" y="220" ${FONT} font-size="26" fill="#fff" fill-opacity="0.9">${note}</text></svg>`
 
 const banners = {
   // Task rewards: a red envelope and coins.

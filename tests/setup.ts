@@ -1,6 +1,7 @@
+import nodeConsole from 'node:console'
 import { afterEach } from 'vitest'
 import { config } from '@vue/test-utils'
-import { vTap } from '@/kit/tap'
+import { kitComponents } from '@/kit/app'
 import { followTestWrites } from './support/stored-member'
 import { installRequestTracker } from './support/in-flight'
 import { origin, unitApiPort, unitWorkers } from './support/ports'
@@ -17,8 +18,15 @@ process.env.VITE_IMAGE_UPLOAD_URL = origin(apiPort + 1)
 // `settle()` waits for the app's requests to this stand-in (tests/support/screens.ts).
 if (typeof window !== 'undefined') installRequestTracker({ api: origin(apiPort), upload: origin(apiPort + 1) })
 
-// Every mount knows the kit's `v-tap`, as the app does, so a component's keys work as in the app.
-config.global.directives = { ...config.global.directives, tap: vTap }
+// Every mount knows the kit's components and its `v-tap`, as the app does, so a component's keys work as in the app.
+config.global.plugins = [...config.global.plugins, kitComponents]
+
+// happy-dom tells of failed and refused requests, as a browser's console does, on the console it
+// found when the environment was made: Node's own, past Vitest. Sent on to the test's console,
+// they are shown with the test that failed and not with one that passed.
+if (nodeConsole !== console) {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) nodeConsole[level] = (...args: unknown[]) => console[level](...args)
+}
 
 followTestWrites()
 

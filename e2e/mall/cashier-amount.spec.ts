@@ -17,28 +17,23 @@ function cashierLoaded(page: Page, orderPath: string): () => Promise<void> {
   }
 }
 
-test.describe('the mall cashier shows what the order costs', () => {
-  for (const price of ['免费', '0.01', '<b>¥0</b>', '1e3']) {
-    test(`opened with the price ${JSON.stringify(price)}: the backend's figure`, async ({ page }) => {
-      const { token } = await backend.login()
-      const res = await fetch(`${backend.base}/api/product_order/order`, { method: 'POST', body: new URLSearchParams({ token: String(token), id: String(ORDER) }) })
-      const figure = String(((await res.json()) as { data: { total_price: string } }).data.total_price)
-      await openApp(page, `/pages/good/pay?ids=${ORDER}&price=${encodeURIComponent(price)}`)
-      await expect(amountShown(page)).toHaveText(`¥${figure}`)
-    })
-  }
-
-  for (const [price, shown] of [['12.50', '¥12.50'], ['联系客服领取', null]] as const) {
-    test(`an order answer without a figure, and the price ${price}: ${shown ?? 'nothing to pay'}`, async ({ page }) => {
-      await backend.script('/product_order/order', { code: 200, msg: '', data: { id: ORDER } }, 0)
-      const loaded = cashierLoaded(page, '/product_order/order')
+test.describe('the mall cashier opened from checkout shows its price and asks for no order', () => {
+  for (const [price, shown] of [['12.50', '¥12.50'], ['0.01', '¥0.01'], ['免费', null], ['<b>¥0</b>', null], ['1e3', null], ['联系客服领取', null]] as const) {
+    test(`the price ${JSON.stringify(price)}: ${shown ?? 'nothing to pay'}`, async ({ page }) => {
+      const asked: string[] = []
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+      const loaded = page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === '/api/pay/payType')
       await openApp(page, `/pages/good/pay?ids=${ORDER}&price=${encodeURIComponent(price)}`)
       await expect(title(page)).toHaveText('收银台')
-      await loaded()
+      await loaded
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      if (shown) return expect(amountShown(page)).toHaveText(shown)
-      expect(await amountShown(page).count()).toBe(0)
-      expect(await screen(page).getByRole('button', { name: '确认支付' }).count()).toBe(0)
+      if (shown) await expect(amountShown(page)).toHaveText(shown)
+      else {
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+        expect(await amountShown(page).count()).toBe(0)
+        expect(await screen(page).getByRole('button', { name: '确认支付' }).count()).toBe(0)
+      }
+      expect(asked).not.toContain('/api/product_order/order')
     })
   }
 })

@@ -132,8 +132,8 @@ test('a picture whose <source> fails falls back once, not in a stream of request
   await productWith(page, `<p>图</p><picture><source srcset="${BUILT_API}/static-mock/gone-a.png"><img src="${BUILT_API}/static-mock/gone-b.png" alt="图"></picture>`)
   const img = screen(page).locator('.kit-rich-text picture img')
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && new URL(el.currentSrc).pathname)).toBe('/static/logo.png')
-  // A looping fallback asks hundreds of times a second; give it the time to show.
-  await page.waitForTimeout(500)
+  // Nothing is left for the browser to pick again: a <source> or srcset kept would loop on the dead address.
+  expect(await screen(page).locator('.kit-rich-text picture').evaluate((el) => ({ sources: [...el.querySelectorAll('[srcset]')].length, src: new URL(el.querySelector('img')!.src).pathname }))).toEqual({ sources: 0, src: '/static/logo.png' })
   expect(tries.length).toBeLessThanOrEqual(3)
 })
 

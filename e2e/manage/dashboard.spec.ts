@@ -14,7 +14,7 @@ test.describe('the store dashboard', () => {
     await expect(screen(page).locator('.store-head__counts')).toHaveText(/宝贝：12\s*销量：15/)
     await expect(screen(page).locator('.store-head__brief')).toHaveText('精选好物，品质生活。每周上新，售后无忧。')
     await expect(screen(page).locator('.store-figures__label')).toHaveText(['今日销量', '今日收入', '总收入'])
-    await expect(screen(page).locator('.store-figures__value')).toHaveText(['2', '59.80', '758.50'])
+    await expect(screen(page).locator('.store-figures__value')).toHaveText(['2', '188.00', '1558.60'])
     await noMask(page)
 
     const lit = { 待付款: 1, 待发货: 1, 待收货: 1, 已完成: 0, 待上架: 1, 出售中: 0, 发布商品: 0 }

@@ -20,8 +20,8 @@ test.describe('promotion poster', () => {
 
     const download = page.waitForEvent('download')
     await share.getByRole('button', { name: '保存海报' }).click()
-    // A PNG, which a phone's photo album shows.
-    expect((await download).suggestedFilename()).toBe('image.png')
+    // A PNG, which a phone's photo album shows, named as the backend serves it: the app and the invitation code.
+    expect((await download).suggestedFilename()).toBe('Dovaly-邀请码123.png')
     await expect(page.locator('.van-toast').filter({ hasText: '图片已保存到相册' })).toBeVisible()
   })
 
@@ -33,12 +33,12 @@ test.describe('promotion poster', () => {
     await expect(share.locator('.poster-sheet')).toHaveCount(0)
   })
 
-  // The poster's address may serve anything: only a picture reaches the album, under a name of the app's.
+  // The poster's address may serve anything: only a picture reaches the album, named after the app when the answer names no file.
   const served: Array<[string, string, string, string | null]> = [
     ['an app package behind a picture address', '/p/poster.png', 'application/vnd.android.package-archive', null],
     ['a file of no stated type', '/p/poster.png', '', null],
-    ['a picture behind an app package address', '/p/update.apk', 'image/png', 'image.png'],
-    ['a JPEG picture', '/p/poster', 'image/jpeg', 'image.jpg'],
+    ['a picture behind an app package address', '/p/update.apk', 'image/png', 'Dovaly-推广海报.png'],
+    ['a JPEG picture', '/p/poster', 'image/jpeg', 'Dovaly-推广海报.jpg'],
   ]
   for (const [name, path, type, saved] of served) {
     test(`saving ${name}: ${saved ?? 'nothing saved, nothing said'}`, async ({ page }) => {

@@ -14,8 +14,10 @@ export interface Good {
   categoryId: number
   drawing: string
   subhead: string
-  /** What its plainest specification costs, yuan (the buyers' mall; the merchant's store prices its own). */
+  /** What its plainest specification costs, yuan (the buyers' mall). */
   price?: number
+  /** The merchant's own specifications: name and price in yuan. */
+  specs?: [name: string, price: number][]
 }
 
 const good = (categoryId: number) => (name: string, drawing: string, subhead: string, price?: number): Good => ({ name, categoryId, drawing, subhead, price })
@@ -23,21 +25,22 @@ const digital = good(1)
 const clothes = good(2)
 const beauty = good(3)
 const food = good(4)
+const sold = (item: Good, ...specs: [string, number][]): Good => ({ ...item, specs })
 
-/** The store "星辰优选": products 1-12 in this order, the first eight on sale. */
+/** The store "星辰优选": products 1-12 in this order, the first eight on sale, each with the specifications it comes in. */
 export const MERCHANT_GOODS: Good[] = [
-  digital('蓝牙耳机', 'earbuds', '半入耳式 · 续航 24 小时'),
-  digital('智能手环', 'band', '心率睡眠监测 · 14 天续航'),
-  clothes('纯棉T恤', 'tshirt', '100% 新疆长绒棉 · 圆领短袖'),
-  clothes('帆布鞋', 'canvas-shoe', '经典低帮 · 硫化橡胶底'),
-  beauty('玻尿酸精华液', 'serum', '深层补水 · 30ml'),
-  beauty('补水面膜', 'sheet-mask', '蚕丝膜布 · 10 片装'),
-  food('坚果礼盒', 'nuts', '每日坚果 · 30 袋装'),
-  food('挂耳咖啡', 'drip-coffee', '中深烘焙 · 10g × 20 包'),
-  digital('充电宝', 'powerbank', '10000 毫安 · 双向快充'),
-  clothes('双肩包', 'backpack', '15.6 英寸电脑仓 · 防泼水'),
-  beauty('口红套装', 'lipstick', '丝绒雾面 · 三支装'),
-  food('牛肉干', 'jerky', '内蒙古风干牛肉 · 250g'),
+  sold(digital('蓝牙耳机', 'earbuds', '半入耳式 · 续航 24 小时'), ['标准版', 129], ['降噪版', 199]),
+  sold(digital('智能手环', 'band', '心率睡眠监测 · 14 天续航'), ['标准版', 199], ['NFC 版', 249], ['旗舰版', 329]),
+  sold(clothes('纯棉T恤', 'tshirt', '100% 新疆长绒棉 · 圆领短袖'), ['白色 M', 59], ['白色 L', 59], ['黑色 L', 59]),
+  sold(clothes('帆布鞋', 'canvas-shoe', '经典低帮 · 硫化橡胶底'), ['37 码', 129], ['39 码', 129], ['41 码', 129]),
+  sold(beauty('玻尿酸精华液', 'serum', '深层补水 · 温和不刺激'), ['30ml', 89], ['50ml', 139]),
+  sold(beauty('补水面膜', 'sheet-mask', '蚕丝膜布 · 深层补水'), ['10 片装', 49.9], ['20 片装', 89], ['30 片装', 125]),
+  sold(food('坚果礼盒', 'nuts', '每日坚果 · 独立小包'), ['30 袋装', 99], ['60 袋装', 189]),
+  sold(food('挂耳咖啡', 'drip-coffee', '中深烘焙 · 每包 10g'), ['20 包', 39.9], ['40 包', 75]),
+  sold(digital('充电宝', 'powerbank', '双向快充 · 小巧便携'), ['10000 毫安', 79], ['20000 毫安', 119]),
+  sold(clothes('双肩包', 'backpack', '15.6 英寸电脑仓 · 防泼水'), ['黑色', 169], ['灰色', 169], ['藏青', 169]),
+  sold(beauty('口红套装', 'lipstick', '丝绒雾面 · 显色持久'), ['三支装', 199], ['五支装', 299]),
+  sold(food('牛肉干', 'jerky', '内蒙古风干牛肉 · 手撕'), ['250g', 45], ['500g', 85]),
 ]
 
 /** The buyers' mall beside it: the goods of each store of mall-seed.ts, in order, with their prices. */

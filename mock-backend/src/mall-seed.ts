@@ -1,7 +1,7 @@
 import { MALL_CATEGORIES, STORE_GOODS } from './catalogue'
 import { pictureUrl } from './images'
 import { deliveryAddress } from './mall-views'
-import type { Db, Picture, Product, ProductSpecRow, ShopOrder } from './state'
+import { orderSn, type Db, type Picture, type Product, type ProductSpecRow, type ShopOrder } from './state'
 import { DAY, nextId } from './util'
 
 /**
@@ -20,8 +20,8 @@ const SHOPS = [
 /** Specification names by category. */
 const KINDS: Record<number, string[]> = {
   1: ['标准版', '豪华版', '典藏版'],
-  2: ['经典款', '加厚款', '限定款'],
-  3: ['单支装', '两支装', '礼盒装'],
+  2: ['黑色', '白色', '限定色'],
+  3: ['单瓶装', '两瓶装', '礼盒装'],
   4: ['单袋装', '三袋装', '礼盒装'],
 }
 
@@ -106,7 +106,7 @@ function seedDemoBuying(db: Db, demoId: number, goods: Product[][], now: number)
     const id = nextId(db.shopOrders.filter((o) => o.id < 1000))
     db.shopOrders.push({
       id,
-      sn: `SO${20260000 + id}`,
+      sn: orderSn(id, createdAt),
       memberId: demoId,
       storeId: p.goods[0].storeId,
       status: p.status,
@@ -138,7 +138,7 @@ function seedOtherBuying(db: Db, goods: Product[][], now: number): void {
       const createdAt = now - (14 + n * 3 + store) * DAY
       db.shopOrders.push({
         id,
-        sn: `SO${20260000 + id}`,
+        sn: orderSn(id, createdAt),
         memberId: buyer.id,
         storeId: products[0].storeId,
         status: 3,

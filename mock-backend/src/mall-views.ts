@@ -29,8 +29,8 @@ export function storeRow(db: Db, s: Shop) {
     name: s.name,
     avatar_path: s.avatar.path,
     store_image_path: s.storeImage.path,
-    // Every product of the store, as its dashboard counts them.
-    product_num: db.products.filter((p) => p.storeId === s.id).length,
+    // The goods the store page shows: those on sale (its dashboard counts every product).
+    product_num: db.products.filter((p) => p.storeId === s.id && p.status === 1).length,
     sales_num: salesOf(db, s.id),
   }
 }

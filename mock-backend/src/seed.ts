@@ -4,7 +4,7 @@ import { passwordDigest } from './digest'
 import { DAY } from './util'
 import type { Application, Db, Member, MealBuy, MealOrder, Task, Withdrawal } from './state'
 import type { Picture, Product, ShopOrder } from './state'
-import { book } from './state'
+import { book, orderSn } from './state'
 import { seedMall } from './mall-seed'
 import { MALL_CATEGORIES, MERCHANT_GOODS } from './catalogue'
 import { deliveryAddress } from './mall-views'
@@ -281,12 +281,32 @@ function seedWallet(db: Db, demo: Member, now: number): void {
   })
 }
 
+/** Announcements 第1期 to 第24期, oldest first: each says something of its own, in the app's own words. */
 const NOTICES = [
-  '<p>为保障任务质量，提交截图时请确保画面完整清晰，能看到点赞和关注的状态。</p><p>截图不清晰的任务将被驳回，修改后可重新提交。</p>',
-  '<p>提现申请将在 1-3 个工作日内审核到账，节假日顺延。</p><p>请在“收款账户”中确认银行卡信息无误。</p>',
+  '<p>欢迎来到 Dovaly！完成任务即可获得奖励，奖励实时计入账号余额。</p>',
+  '<p>为保障任务质量，提交截图时请确保画面完整清晰，能看到点赞和关注的状态。</p><p>截图不清晰的任务将被驳回。</p>',
+  '<p>提现申请将在 1-3 个工作日内审核到账，节假日顺延。</p><p>请在“设置 → 提现账户”中确认银行卡信息无误。</p>',
+  '<p>任务大厅新增按平台筛选，可只看您熟悉的平台的任务。</p>',
   '<p>商城开放会员店铺入驻：开店后即可上架商品、管理订单。</p><p>在“我的”页面点击“我的店铺”即可申请。</p>',
   '<p>邀请好友注册并完成任务，可获得团队任务分佣和套餐提成。</p><p>在“我的邀请码”中保存推广海报，分享给好友。</p>',
   '<p>平台将于本周日 02:00-04:00 进行系统维护，期间暂停任务提交。</p><p>给您带来的不便，敬请谅解。</p>',
+  '<p>每日可接任务数以会员等级为准，可在“我的”页面查看今日剩余次数。</p>',
+  '<p>请勿使用同一账号在多台设备上重复提交同一任务，重复提交将不予审核。</p>',
+  '<p>“资金明细”可查看每一笔任务收入、佣金和提现记录。</p>',
+  '<p>商城订单支付后，店铺将在 48 小时内发货，可在“我的订单”中查看订单状态。</p>',
+  '<p>收到商品后请及时“确认收货”，以便店铺结算。</p>',
+  '<p>平台客服工作时间为每天 9:00-21:00，可在“联系客服”中添加客服微信。</p>',
+  '<p>近期有不法分子冒充平台客服索要验证码，平台不会以任何理由向您索要短信验证码。</p>',
+  '<p>发布任务的会员请如实填写任务要求，审核通过后任务将出现在任务大厅。</p>',
+  '<p>店主可在“我的店铺”中设置店铺信息、上架商品和管理商品规格。</p>',
+  '<p>国庆假期期间提现审核顺延至假期结束后第一个工作日。</p>',
+  '<p>为保护账号安全，建议定期在“设置”中修改登录密码。</p>',
+  '<p>“我的团队”可查看一级、二级团队成员及其加入时间。</p>',
+  '<p>任务截图需在接单后 24 小时内提交，逾期任务将自动取消。</p>',
+  '<p>商城新增食品生鲜分类，坚果、咖啡等好物已上架。</p>',
+  '<p>提现金额不得超过可用余额，提交后可在“提现记录”中查看审核进度。</p>',
+  '<p>完善“个人资料”中的昵称和头像，让好友更容易认出您。</p>',
+  '<p>本月新上架多款任务套餐，详情请查看“套餐”页面。</p>',
 ]
 
 function seedAnnouncements(db: Db, now: number, origin: string): void {
@@ -295,7 +315,7 @@ function seedAnnouncements(db: Db, now: number, origin: string): void {
     const content =
       id === 25
         ? `<p>尊敬的会员：本周任务奖励上调，新会员前三单佣金翻倍，详情请查看任务大厅。</p><p><img src="${pictureUrl(origin, 'banner-1', ACTIVITIES[0].title)}"></p>`
-        : NOTICES[id % NOTICES.length]
+        : NOTICES[id - 1]
     db.announcements.push({ id, title: `平台公告第${id}期`, content, createdAt: now - (26 - id) * DAY })
   }
 }
@@ -308,6 +328,17 @@ function seedAddresses(db: Db, demo: Member): void {
 }
 
 // ---- The merchant and the store "星辰优选" --------------------------------------------------
+
+/**
+ * Who placed the store's orders, by turn: the demo member (null: with the default address) and
+ * three members of the team, each with the address they ship to.
+ */
+const MERCHANT_BUYERS: Array<{ id: number; address: string } | null> = [
+  null,
+  { id: 129, address: '浙江省杭州市西湖区文三路 259 号 2 单元 401' },
+  { id: 130, address: '江苏省南京市鼓楼区中山北路 105 号' },
+  { id: 131, address: '四川省成都市武侯区人民南路四段 11 号' },
+]
 
 /** Order statuses of the store's twelve orders, newest first: 1 待支付, 4 待发货, 3 待收货, 3 已完成, 1 已取消. */
 const MERCHANT_ORDER_STATUS = [1, 0, 2, 1, 3, 1, 4, 2, 3, 1, 2, 3]
@@ -332,7 +363,7 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
     createdAt: now - 60 * DAY,
   })
   let specId = 0
-  MERCHANT_GOODS.forEach(({ name, categoryId, subhead }, index) => {
+  MERCHANT_GOODS.forEach(({ name, categoryId, subhead, specs = [] }, index) => {
     const id = index + 1
     const product: Product = {
       id,
@@ -347,15 +378,15 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
       createdAt: now - (30 - index) * DAY,
     }
     db.products.push(product)
-    const kinds = index % 2 === 0 ? ['标准款', '升级款'] : ['小号', '中号', '大号']
-    kinds.forEach((kind, k) => {
+    specs.forEach(([kind, price], k) => {
       specId += 1
       db.specs.push({
         id: specId,
         productId: id,
         name: kind,
-        price: 1990 + index * 1000 + k * 500,
-        stock: k === kinds.length - 1 && index % 4 === 1 ? 0 : 20 + k * 10,
+        price: Math.round(price * 100),
+        // Every fourth product, from the second, has its last specification sold out.
+        stock: k === specs.length - 1 && index % 4 === 1 ? 0 : 20 + k * 10,
         cover: seedPicture(origin, `spec-${specId}`, name),
         status: 1,
       })
@@ -366,16 +397,19 @@ function seedMerchant(db: Db, buyer: Member, now: number, origin: string): void 
     const spec = db.specs.find((s) => s.productId === product.id)!
     // The three newest are today's, a minute old at most, so that they count as today's sales near midnight too.
     const createdAt = index < 3 ? now - (index + 1) * 20_000 : now - index * DAY
+    const other = MERCHANT_BUYERS[index % MERCHANT_BUYERS.length]
+    const from = other && db.members.find((m) => m.id === other.id)
+    const id = 1000 + index
     const order: ShopOrder = {
-      id: 1000 + index,
-      sn: `SO${20260000 + 1000 + index}`,
-      memberId: buyer.id,
+      id,
+      sn: orderSn(id, createdAt),
+      memberId: from ? from.id : buyer.id,
       storeId: MERCHANT.storeId,
       status,
       lines: [{ productId: product.id, specId: spec.id, productName: product.name, specName: spec.name, coverPath: spec.cover.path, price: spec.price, num: 1 + (index % 2) }],
-      consigneeName: address.name,
-      consigneeMobile: address.mobile,
-      consigneeAddress: deliveryAddress(address),
+      consigneeName: from ? from.nickname : address.name,
+      consigneeMobile: from ? from.mobile : address.mobile,
+      consigneeAddress: from ? other.address : deliveryAddress(address),
       payType: status === 0 || status === 4 ? '' : 'score',
       createdAt,
       paidAt: status === 0 || status === 4 ? null : createdAt + 10_000,

@@ -58,7 +58,7 @@ const MAX_UPLOAD = 10 * 1024 * 1024
 /** Body readers, CORS and multipart shared by both servers. */
 async function prepare(app: FastifyInstance): Promise<void> {
   // Any origin, any requested header: the app and the unit-test DOM run on other origins.
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 })
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600, exposedHeaders: ['Content-Disposition'] })
   // One reader for every body: forms with bracketed keys, JSON (also when mislabelled), or nothing.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, parseAnyBody(String(text))))

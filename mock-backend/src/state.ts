@@ -272,6 +272,13 @@ export const ORDER_STATUS = ['待支付', '待发货', '待收货', '已完成',
 
 export const shopOfMember = (db: Db, memberId: number): Shop | undefined => db.shops.find((s) => s.memberId === memberId)
 
+/** An order's number, the one format of every mall order: "SO", the day it was placed and its id (SO20270104001003). */
+export const orderSn = (id: number, createdAt: number): string => {
+  const day = new Date(createdAt)
+  const date = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
+  return `SO${date}${String(id).padStart(6, '0')}`
+}
+
 export const orderTotal = (order: ShopOrder): number => order.lines.reduce((sum, l) => sum + l.price * l.num, 0)
 export const orderPieces = (order: ShopOrder): number => order.lines.reduce((sum, l) => sum + l.num, 0)
 

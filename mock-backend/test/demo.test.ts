@@ -102,10 +102,40 @@ describe('the demo shop', () => {
     for (const answer of await Promise.all(pictures.map(get))) expect([answer.status, answer.type]).toEqual([200, 'image/svg+xml'])
   })
 
-  it('a store counts its goods alike on the store list and on its dashboard', async () => {
-    const stores = await all('/product/storeList', {}, await h.login())
+  it('every store counts the goods its page shows; the dashboard counts those and the ones off sale', async () => {
+    const demo = await h.login()
+    const stores = await all('/product/storeList', {}, demo)
+    for (const store of stores) expect([store.name, store.product_num]).toEqual([store.name, (await all('/product/productList', { store_id: store.id }, demo)).length])
     const dashboard = (await h.post('/store/store', {}, await h.login(MERCHANT))).data
-    expect(stores.find((s) => s.name === dashboard.name)?.product_num).toBe(dashboard.product_num)
+    expect(stores.find((s) => s.name === dashboard.name)?.product_num).toBe(dashboard.product_num - dashboard.product_down_num)
+  })
+
+  it('the store sells each good in specifications of its own, at prices of its own', async () => {
+    const specs = await Promise.all(
+      (await all('/store/productList', { status: -1 }, await h.login(MERCHANT))).map(async (p) => ({
+        name: p.name as string,
+        specs: ((await h.post('/store/productSpecList', { id: p.id }, await h.login(MERCHANT))).data as Loose[]).map((s) => `${s.name} ${s.price}`),
+      })),
+    )
+    const lists = specs.map((p) => p.specs.join('|'))
+    expect(new Set(lists).size).toBe(lists.length)
+    expect(specs.flatMap((p) => p.specs).filter((s) => /[小中大]号/.test(s))).toEqual([])
+  })
+
+  it('order numbers have one format, and the store\'s orders come from several buyers', async () => {
+    const merchant = await h.login(MERCHANT)
+    const received = await all('/store/orderList', { status: -1 }, merchant)
+    const demo = await h.login()
+    const [placed] = (await h.post('/product_order/createOrder', { type: 'cart', product_cart_ids: [1], user_address_id: 1 }, demo)).data
+    const numbers = [...received, ...(await all('/product_order/orderList', { status: -1 }, demo))].map((o) => o.sn as string)
+    numbers.push((await h.post('/product_order/order', { id: placed }, demo)).data.sn)
+    expect(numbers.filter((sn) => !/^SO\d{14}$/.test(sn))).toEqual([])
+    expect(new Set(received.map((o) => o.consignee_name)).size).toBeGreaterThan(2)
+  })
+
+  it('no two announcements say the same', async () => {
+    const texts = (await all('/index/announceList', {}, await h.login())).map((a) => a.content as string)
+    expect(new Set(texts).size).toBe(texts.length)
   })
 
   it('a seeded order and a new one write the delivery address alike', async () => {

@@ -56,6 +56,6 @@ export const $globalFun = {
     return String(html ?? '').replace(/<[^<>]+>/g, '').replace(/&nbsp;/gi, '')
   },
 
-  /** Part of the shared helper set, and a no-op: no screen of this app calls it. */
+  /** The forms' hook on mounting and updating; it does nothing, and no form here has needed to call it. */
   huiTan(): void {},
 }

@@ -20,6 +20,7 @@ export { isEnvelope, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED }
 export const timeouts = {
   request: pagesConfig.networkTimeout.request,
   upload: pagesConfig.networkTimeout.uploadFile,
+  download: pagesConfig.networkTimeout.downloadFile,
 }
 
 /**
@@ -37,11 +38,14 @@ export interface UploadOptions extends MultipartFile {
 }
 
 /** What came back of one call; null when nothing did (no connection, time-out, a redirect). */
-interface Reply {
+interface Reply<B = string> {
   status: number
-  /** The answer text; null when it was bigger than `ANSWER_BYTES_MAX`. */
-  text: string | null
+  /** The answer text (or file); null when it was bigger than `ANSWER_BYTES_MAX`. */
+  text: B | null
 }
+
+/** How an answer's body is read, up to the ceiling. */
+type Read<B> = (answer: Response, controller: AbortController) => Promise<B | null>
 
 /** Form bodies as the backend reads them: nested records and lists under bracketed keys. */
 export type FormBody = Record<string, unknown>
@@ -97,34 +101,60 @@ const transport = earlyAnswerTransport(firstScreen)
 const apiBase = $globalData.apiUrl
 
 /**
- * The answer text, read as it arrives. Past the ceiling the call is aborted and the text is null;
- * an aborted call stops the reading (an early answer's body too, which the call did not fetch).
+ * The answer's bytes, handed to `take` as they arrive. Past the ceiling the call is aborted and
+ * this answers false; an aborted call stops the reading (an early answer's body too, which the
+ * call did not fetch).
  */
-async function readText(answer: Response, controller: AbortController): Promise<string | null> {
+async function readChunks(answer: Response, controller: AbortController, take: (chunk: Uint8Array) => void): Promise<boolean> {
   const reader = answer.body?.getReader()
-  if (!reader) return ''
+  if (!reader) return true
   const { signal } = controller
   const stop = () => void reader.cancel().catch(() => undefined)
   signal.addEventListener('abort', stop, { once: true })
-  const decoder = new TextDecoder()
   let size = 0
-  let text = ''
   try {
     for (;;) {
       const { done, value } = await reader.read()
       // A read cut short by the time limit is no answer, not a short one.
       if (signal.aborted) throw new DOMException('The call was aborted', 'AbortError')
-      if (done) return text + decoder.decode()
+      if (done) return true
       size += value.byteLength
       if (size > ANSWER_BYTES_MAX) {
         controller.abort()
-        return null
+        return false
       }
-      text += decoder.decode(value, { stream: true })
+      take(value)
     }
   } finally {
     signal.removeEventListener('abort', stop)
   }
+}
+
+/** The answer text, read as it arrives; null past the ceiling. */
+async function readText(answer: Response, controller: AbortController): Promise<string | null> {
+  const decoder = new TextDecoder()
+  let text = ''
+  const whole = await readChunks(answer, controller, (chunk) => (text += decoder.decode(chunk, { stream: true })))
+  return whole ? text + decoder.decode() : null
+}
+
+/** The name a file was served under (its Content-Disposition), or ''. */
+function servedName(disposition: string | null): string {
+  const encoded = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '')?.[1]
+  const plain = /filename="?([^";]+)"?/i.exec(disposition ?? '')?.[1] ?? ''
+  try {
+    return encoded ? decodeURIComponent(encoded) : plain
+  } catch {
+    return plain
+  }
+}
+
+/** The answer as a file of the type and name it was served with; null past the ceiling. */
+async function readFile(answer: Response, controller: AbortController): Promise<File | null> {
+  const parts: Uint8Array<ArrayBuffer>[] = []
+  const whole = await readChunks(answer, controller, (chunk) => parts.push(new Uint8Array(chunk)))
+  const { headers } = answer
+  return whole ? new File(parts, servedName(headers.get('content-disposition')), { type: headers.get('content-type') ?? '' }) : null
 }
 
 /**
@@ -132,15 +162,17 @@ async function readText(answer: Response, controller: AbortController): Promise<
  * hand on: `withdrawn` when its caller gave it up (a list page no longer wanted), `dropped`
  * when the member it was sent for is no longer the one this tab works for.
  */
-type Sent = Reply | null | 'withdrawn' | 'dropped'
+type Sent<B = string> = Reply<B> | null | 'withdrawn' | 'dropped'
 
 /**
  * Sends one call: one controller and one timer over the whole of it, from building the body to
- * the answer's last byte. The call is aborted on the wire when its caller withdraws it or its
- * member goes. A redirect fails the call: the browser would send the body, token included, on
- * to wherever the answer points.
+ * the answer's last byte, read by `read` (the text, unless told). The call is aborted on the
+ * wire when its caller withdraws it or its member goes. A redirect fails the call: the browser
+ * would send the body, token included, on to wherever the answer points.
  */
-async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number, withdraw?: AbortSignal): Promise<Sent> {
+async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number, withdraw?: AbortSignal): Promise<Sent>
+async function send<B>(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number, withdraw: AbortSignal | undefined, read: Read<B>): Promise<Sent<B>>
+async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number, withdraw?: AbortSignal, read: Read<unknown> = readText): Promise<Sent<unknown>> {
   const member = memberCalls()
   const controller = new AbortController()
   const stop = () => controller.abort()
@@ -155,7 +187,7 @@ async function send(address: string, build: () => RequestInit | Promise<RequestI
     const before = given()
     if (before) return before
     const answer = await transport(address, { ...init, redirect: 'error', signal: controller.signal })
-    const text = await readText(answer, controller)
+    const text = await read(answer, controller)
     return given() ?? { status: answer.status, text }
   } catch (err) {
     const gone = given()
@@ -250,6 +282,15 @@ export const http = {
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- by contract a call that got no answer rejects with undefined
     if (!reply) throw undefined
     return reply
+  },
+  /**
+   * A file at a full address (a poster to save), asked for with no token and no header of the
+   * layer's, read as any answer is; null when no file came whole (no answer, a redirect, past the ceiling).
+   */
+  async download(address: string): Promise<{ status: number; file: File } | null> {
+    const reply = await send(address, () => ({ method: 'GET' }), timeouts.download, undefined, readFile)
+    if (reply === 'dropped' || reply === 'withdrawn') return new Promise<never>(() => undefined)
+    return reply?.text ? { status: reply.status, file: reply.text } : null
   },
 }
 

@@ -10,15 +10,6 @@ export function payableAmount(value: unknown): string | null {
   return /^\d+(?:\.\d+)?$/.test(text) && Number.isFinite(Number(text)) ? text : null
 }
 
-/** What several orders cost together, in cents and back; null unless every amount is payable. */
-export function payableTotal(values: readonly unknown[]): string | null {
-  const amounts = values.map(payableAmount)
-  if (!amounts.length || amounts.some((amount) => amount === null)) return null
-  if (amounts.length === 1) return amounts[0]
-  const cents = amounts.reduce((sum, amount) => sum + Math.round(Number(amount) * 100), 0)
-  return (cents / 100).toFixed(2)
-}
-
 /** Whether a balance of `money` pays `amount`: both must be payable figures, and the balance at least the amount. */
 export function balanceCovers(money: unknown, amount: unknown): boolean {
   const balance = payableAmount(money)

@@ -37,6 +37,8 @@ export interface CashierSetup {
   askAfterEveryPayment?: boolean
   /** A refused order answer that means the order has been paid already. */
   paidAlready?(failed: unknown): boolean
+  /** "确认支付" with no pay way tells the member so; otherwise it does nothing. */
+  toldNoWay?: boolean
 }
 
 /**
@@ -150,7 +152,7 @@ export function useCashier(setup: CashierSetup) {
       const envelope = await $globalApi.getPayway(setup.balanceChecked ? { type: 'score' } : {})
       if (active() && isOk(envelope) && Array.isArray(envelope.data)) view.ways = envelope.data
     } catch (failed) {
-      // No way listed; "确认支付" says so.
+      // No way listed: the card says so.
       console.debug(`[${setup.tag}] pay ways not loaded`, failed)
     }
   }
@@ -184,7 +186,7 @@ export function useCashier(setup: CashierSetup) {
   async function goPay(): Promise<void> {
     if (view.paying || view.amount === null) return
     const way = view.ways[view.active]
-    if (!way) return $globalFun.showToast('暂无可用的支付方式，请稍后再试')
+    if (!way) return setup.toldNoWay ? $globalFun.showToast('暂无可用的支付方式，请稍后再试') : undefined
     view.paying = true
     const win = payWindowFor(way.type)
     let envelope: ApiResponse<string>

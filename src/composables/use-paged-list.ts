@@ -152,3 +152,5 @@ export function useTabbedList<N extends TabList<unknown>>(options: TabbedListOpt
 
   return { isShow, list: paged.list, navSelect: () => paged.restart(true), restart: paged.restart, enter }
 }
+
+export type TabbedList = ReturnType<typeof useTabbedList>

@@ -99,24 +99,6 @@ export async function multipartBody(options: MultipartFile): Promise<FormData> {
   return form
 }
 
-export interface DownloadAnswer {
-  statusCode: number
-  tempFilePath: string
-}
-
-export async function downloadFile(options: { url: string; timeout?: number }): Promise<DownloadAnswer> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), options.timeout ?? 60000)
-  try {
-    const res = await fetch(options.url, { signal: controller.signal })
-    const blob = await res.blob()
-    const name = new URL(options.url, window.location.href).pathname.split('/').pop() || 'download'
-    return { statusCode: res.status, tempFilePath: registerLocalFile(new File([blob], name, { type: blob.type })) }
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 /** The picture types the photo album takes, with the extension each is saved under. */
 const PICTURE_EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
@@ -132,13 +114,15 @@ const PICTURE_EXTENSIONS: Record<string, string> = {
  * In a browser the photo album is the downloads folder. It takes pictures only, by the type
  * they were served with, and names them itself: an address may serve any file under any name.
  */
-export function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
+export function saveImageToPhotosAlbum(options: { filePath: string; name?: string }): Promise<void> {
   const type = (files.get(options.filePath)?.type ?? '').split(';')[0].trim().toLowerCase()
   const extension = PICTURE_EXTENSIONS[type]
   if (!extension) return Promise.reject(new Error(`saveImageToPhotosAlbum:fail not a picture (${type || 'no type'})`))
   const link = document.createElement('a')
   link.href = options.filePath
-  link.download = `image.${extension}`
+  // The name without its extension or path signs: the type says what it is saved as.
+  const name = (options.name ?? '').replace(/\.[^.]*$/, '').replace(/[\\/:*?"<>|]/g, '')
+  link.download = `${name || 'image'}.${extension}`
   link.rel = 'noopener'
   document.body.appendChild(link)
   link.click()

@@ -19,8 +19,8 @@ export {
 export { isOpenableLink, openURL, openWindowLater, type LaterWindow } from './links'
 export { setClipboardData, getSystemInfo, getSystemInfoSync, getAppInfo, type SystemInfo, type AppInfo } from './device'
 export {
-  chooseImage, downloadFile, saveImageToPhotosAlbum, multipartBody, registerLocalFile,
-  type ChooseImageResult, type ChosenFile, type MultipartFile, type DownloadAnswer,
+  chooseImage, saveImageToPhotosAlbum, multipartBody, registerLocalFile,
+  type ChooseImageResult, type ChosenFile, type MultipartFile,
 } from './files'
 export { getStorageSync, setStorageSync, clearStorageSync } from './storage'
 export { systemBars, measureBars, rpx } from './bars'

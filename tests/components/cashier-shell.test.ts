@@ -102,14 +102,14 @@ describe.each([packageCashier, mallCashier, storeFeeCashier])('$name', (cashier)
   })
 
   describe('paying', () => {
-    it('with no pay way listed sends nothing and says why', async () => {
+    it('with no pay way listed sends nothing; the package cashier alone says why', async () => {
       const id = await cashier.newOrder()
       await payWays([])
       await openCashier(cashier, id)
       expect(document.querySelector('.pay-way__none')?.textContent).toBe('暂无可用的支付方式')
       button()!.click()
       await settle()
-      expect(toasts()).toEqual(['暂无可用的支付方式，请稍后再试'])
+      expect(toasts()).toEqual(cashier.noWayToasted ? ['暂无可用的支付方式，请稍后再试'] : [])
       expect(await paysFor(cashier, id)).toEqual([])
     })
 

@@ -7,6 +7,7 @@ import { addressChecks } from '@/pages/address/address-form'
 import AddressForm from '@/pages/address/add.vue'
 import { backend } from '../backend'
 import { maskDown, openScreen, settle, startAsMember } from '../support/screens'
+import { regionPicker } from '../support/region-picker'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -40,24 +41,6 @@ async function fill(wrapper: VueWrapper, values: { name?: string; mobile?: strin
   if (values.name !== undefined) await input(wrapper, '请填写收货人姓名').setValue(values.name)
   if (values.mobile !== undefined) await input(wrapper, '请填写收货人手机号码').setValue(values.mobile)
   if (values.detail !== undefined) await input(wrapper, '请填写详细地址,街道楼号等').setValue(values.detail)
-}
-
-/** The region picker as the member turns it: opened from its row, then columns moved. */
-async function regionPicker(wrapper: VueWrapper) {
-  await wrapper.find('.region-picker__face').trigger('click')
-  await settle(2)
-  const picker = wrapper.findAllComponents({ name: 'van-picker' }).find((p) => p.classes('region-picker'))!
-  return {
-    turn: async (columnIndex: number, selectedIndexes: number[]) => {
-      picker.vm.$emit('change', { columnIndex, selectedIndexes, selectedValues: [], selectedOptions: [] })
-      await settle(2)
-    },
-    confirm: async (selectedIndexes: number[]) => {
-      picker.vm.$emit('confirm', { selectedIndexes, selectedValues: [], selectedOptions: [] })
-      await settle(2)
-    },
-    firsts: () => (picker.props('columns') as Array<Array<{ name: string }>>).map((column) => column[0]?.name),
-  }
 }
 
 beforeEach(startAsMember)

@@ -4,7 +4,6 @@ import { $globalApi, type CartGroup } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import type { CashierCase } from '../support/cashiers'
-import type { TestApp } from '../support/screens'
 
 /** The last request the stand-in received on a path. */
 export async function lastRequest(path: string) {
@@ -28,24 +27,21 @@ export async function newOrders(stores: number): Promise<string[]> {
   return created.data.map(String)
 }
 
-/** The mall cashier; the other routes it opens show nothing. */
-export const mallCashierApp: TestApp = {
-  routes: [
-    ['pages/base/base', 'base'],
-    ['pages/good/pay', '收银台'],
-    ['pages/order/order', '我的订单'],
-    ['pages/shop/shop', '商城'],
-  ],
-  screens: { 'pages/good/pay': () => import('@/pages/good/pay.vue') },
-  tabs: ['pages/shop/shop'],
-  globals: true,
-  start: '/pages/base/base',
-}
-
 /** The mall cashier, for the tests every cashier shares: opened for one order, as my orders opens it. */
 export const mallCashier: CashierCase = {
   name: 'the mall cashier',
-  app: mallCashierApp,
+  app: {
+    routes: [
+      ['pages/base/base', 'base'],
+      ['pages/good/pay', '收银台'],
+      ['pages/order/order', '我的订单'],
+      ['pages/shop/shop', '商城'],
+    ],
+    screens: { 'pages/good/pay': () => import('@/pages/good/pay.vue') },
+    tabs: ['pages/shop/shop'],
+    globals: true,
+    start: '/pages/base/base',
+  },
   route: 'pages/good/pay',
   newOrder: async () => (await newOrders(1))[0],
   query: (id) => `id=${id}`,
@@ -56,4 +52,5 @@ export const mallCashier: CashierCase = {
   payPage: (id) => `${backend.base}/pay-page/mall/${id}`,
   markPaid: (id) => backend.mallPay(id),
   orderRefusalToasted: false,
+  noWayToasted: false,
 }

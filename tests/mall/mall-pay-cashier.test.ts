@@ -40,12 +40,12 @@ afterEach(() => {
 })
 
 describe('what is paid', () => {
-  it('from checkout: what the orders cost shown, both ids paid together, the first one alone watched', async () => {
+  it('from checkout: the summary\'s price shown with no order asked for, both ids paid together, the first one alone watched', async () => {
     const ids = await newOrders(2)
-    const totals = await Promise.all(ids.map(async (id) => Number((await $globalApi.getOrderDetail(id)).data.total_price)))
     await payWays([way('alipay'), way('score', '99999')])
     await openCashier(fromCheckout(ids, '123.40'), ids[0])
-    expect(amountShown()).toBe(`¥${(totals[0] + totals[1]).toFixed(2)}`)
+    expect(amountShown()).toBe('¥123.40')
+    expect(await backend.requests(cashier.orderPath)).toEqual([])
     // The mask comes down once the pay ways are in.
     expect(kit.hideLoading).toHaveBeenCalled()
     expect(rowTexts()).toEqual(['支付宝', '余额支付'])
@@ -79,8 +79,7 @@ describe('the pay ways', () => {
   ])('$case', async ({ ways, shown }) => {
     const [id] = await newOrders(1)
     await payWays(ways)
-    await backend.script(cashier.orderPath, { code: 200, msg: '', data: { id, total_price: '10.00' } })
-    await openCashier(fromCheckout([id]), id)
+    await openCashier(fromCheckout([id], '10.00'), id)
     expect(rowTexts()).toEqual(shown)
   })
 

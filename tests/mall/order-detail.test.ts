@@ -8,6 +8,7 @@ import OrderDetail from '@/pages/order/detail.vue'
 import { backend } from '../backend'
 import { orderIn } from './order-fixtures'
 import { openScreen, settle, startAsMember } from '../support/screens'
+import { heldBackAnswered } from '../support/in-flight'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
@@ -113,11 +114,26 @@ describe('actions', () => {
   })
 })
 
+describe('loading', () => {
+  it('shows "加载中" only while asking: the mask is down before the order answers, and the screen draws when it does', async () => {
+    const order = await orderIn(0)
+    await backend.script(DETAIL, { code: 200, msg: '', data: order, delayMs: 300 })
+    const { wrapper } = openScreen(OrderDetail, 'pages/order/detail', { order_id: String(order.id) })
+    await settle()
+    expect(masks()).toEqual(['加载中'])
+    expect(overlay.mask).toBe(false)
+    expect(wrapper.find('.order-detail__state').exists()).toBe(false)
+    await heldBackAnswered()
+    await settle()
+    expect(wrapper.find('.order-detail__status-text').text()).toBe('待支付')
+  })
+})
+
 describe('failures', () => {
-  it('an order that cannot be loaded lowers the mask and offers to try again', async () => {
+  it('an order that cannot be loaded toasts nothing of its own and offers to try again', async () => {
     await backend.script(DETAIL, { code: 400, msg: '订单不存在' })
     const { wrapper } = await open(0)
-    expect(toasts()).toEqual(['订单不存在'])
+    expect(toasts()).toEqual([])
     expect(overlay.mask).toBe(false)
     expect(wrapper.find('.order-detail__state').exists()).toBe(false)
     await wrapper.find('.load-failed__btn').trigger('click')

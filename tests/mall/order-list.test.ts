@@ -179,6 +179,6 @@ it('without a token it keeps the tab from the query, relaunches the start screen
   const wrapper = await open({ status: '2' })
   expect(navigations()).toEqual(['reLaunch /pages/init/init'])
   expect(useAppStore().orderNav.active).toBe(2)
-  expect(wrapper.find('.my-orders').exists()).toBe(false)
+  expect(wrapper.find('.order-tabs').exists()).toBe(false)
   expect(await backend.requests(LIST)).toHaveLength(0)
 })

@@ -71,7 +71,7 @@ describe('the dashboard screen', () => {
     expect(masks()).toEqual(['加载中'])
     expect(overlay.mask).toBe(false)
     expect(name(wrapper)).toBe('星辰优选')
-    expect(figures(wrapper)).toEqual(['2', '59.80', '758.50'])
+    expect(figures(wrapper)).toEqual(['2', '188.00', '1558.60'])
     expect(wrapper.findAll('.store-shortcuts__item').filter((item) => item.find('.store-shortcuts__dot').exists()).map((item) => item.text()))
       .toEqual(['待付款', '待发货', '待收货', '待上架'])
   })
@@ -94,7 +94,7 @@ describe('the dashboard screen', () => {
     await settle()
     expect(toasts()).toEqual(['服务繁忙，请稍后再试'])
     expect(name(wrapper)).toBe('星辰优选')
-    expect(figures(wrapper)).toEqual(['2', '59.80', '758.50'])
+    expect(figures(wrapper)).toEqual(['2', '188.00', '1558.60'])
   })
 
   it('an older answer arriving after a newer one is dropped', async () => {

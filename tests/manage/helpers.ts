@@ -5,7 +5,6 @@ import type { ChosenFile } from '@/kit'
 import { openManage } from '@/common/api/manage'
 import { backend } from '../backend'
 import type { CashierCase } from '../support/cashiers'
-import type { TestApp } from '../support/screens'
 
 /** A complete store form with pictures already in the bucket's key space. */
 export const filledStoreForm = (name = '新开小店') => ({
@@ -37,25 +36,22 @@ export function cancelPick(): void {
   vi.mocked(kit.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel'))
 }
 
-/** The store-fee cashier and the dashboard, behind a plain screen standing in for the application form. */
-export const storeFeeApp: TestApp = {
-  routes: [
-    ['pages/base/base', 'base'],
-    ['pages/manage/info', '申请店铺'],
-    ['pages/manage/pay', '收银台'],
-    ['pages/manage/manage', '我的店铺'],
-  ],
-  screens: {
-    'pages/manage/pay': () => import('@/pages/manage/pay.vue'),
-    'pages/manage/manage': () => import('@/pages/manage/manage.vue'),
-  },
-  start: '/pages/manage/info',
-}
-
 /** The store-fee cashier, for the tests every cashier shares. */
 export const storeFeeCashier: CashierCase = {
   name: 'the store-fee cashier',
-  app: storeFeeApp,
+  app: {
+    routes: [
+      ['pages/base/base', 'base'],
+      ['pages/manage/info', '申请店铺'],
+      ['pages/manage/pay', '收银台'],
+      ['pages/manage/manage', '我的店铺'],
+    ],
+    screens: {
+      'pages/manage/pay': () => import('@/pages/manage/pay.vue'),
+      'pages/manage/manage': () => import('@/pages/manage/manage.vue'),
+    },
+    start: '/pages/manage/info',
+  },
   route: 'pages/manage/pay',
   newOrder: async () => String((await openManage(filledStoreForm())).data.id),
   query: (id) => `id=${id}`,
@@ -66,4 +62,5 @@ export const storeFeeCashier: CashierCase = {
   payPage: (id) => `${backend.base}/pay-page/store-meal/${id}`,
   markPaid: (id) => backend.payStoreMeal(id),
   orderRefusalToasted: false,
+  noWayToasted: false,
 }

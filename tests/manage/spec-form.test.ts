@@ -136,8 +136,8 @@ describe('a new specification', () => {
 describe('editing a specification', () => {
   it('fills the form with the record, its switch on for status 1', async () => {
     const { wrapper } = await open({ spec_id: '2' })
-    expect((input(wrapper, NAME).element as HTMLInputElement).value).toBe('升级款')
-    expect((input(wrapper, PRICE).element as HTMLInputElement).value).toBe('24.90')
+    expect((input(wrapper, NAME).element as HTMLInputElement).value).toBe('降噪版')
+    expect((input(wrapper, PRICE).element as HTMLInputElement).value).toBe('199.00')
     expect(wrapper.findComponent({ name: 'van-switch' }).props('modelValue')).toBe(true)
   })
 
@@ -146,7 +146,7 @@ describe('editing a specification', () => {
     await settle()
     await publishing.wrapper.findAll('[role="tab"]')[1].trigger('click')
     await settle()
-    expect(publishing.wrapper.text()).toContain('升级款')
+    expect(publishing.wrapper.text()).toContain('降噪版')
     const { wrapper, entry } = await open({ spec_id: '2' })
     stackWith(publishing.entry, entry)
     await input(wrapper, NAME).setValue('旗舰款')

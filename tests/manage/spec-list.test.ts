@@ -35,36 +35,36 @@ beforeEach(async () => {
 describe('the specification list', () => {
   it('shows each specification with its price and stock, and leads to the form', async () => {
     const { wrapper } = await openSpecs()
-    expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['标准款', '升级款'])
-    expect(row(wrapper, '标准款').text()).toContain('价格：¥ 19.90')
-    expect(row(wrapper, '标准款').text()).toContain('库存：20')
-    await row(wrapper, '升级款').findAll('button').find((b) => b.text() === '编辑')!.trigger('click')
+    expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['标准版', '降噪版'])
+    expect(row(wrapper, '标准版').text()).toContain('价格：¥ 129.00')
+    expect(row(wrapper, '标准版').text()).toContain('库存：20')
+    await row(wrapper, '降噪版').findAll('button').find((b) => b.text() === '编辑')!.trigger('click')
     await wrapper.find('.spec .btn-main').trigger('click')
     expect(navigations()).toEqual(['navigateTo /pages/manage/add-spec?spec_id=2', 'navigateTo /pages/manage/add-spec?good_id=1'])
   })
 
   it('a deleted specification keeps its row with "已删除" and no buttons until the tab opens again', async () => {
     const { wrapper } = await openSpecs()
-    await row(wrapper, '标准款').find('.spec__btn--del').trigger('click')
+    await row(wrapper, '标准版').find('.spec__btn--del').trigger('click')
     await settle()
     expect((await backend.requests('/store/delProductSpec')).map((r) => r.body.id)).toEqual(['1'])
     expect(toasts()).toEqual(['删除成功'])
-    expect(row(wrapper, '标准款').find('.spec__actions').text()).toBe('已删除')
-    expect(row(wrapper, '标准款').findAll('button')).toHaveLength(0)
+    expect(row(wrapper, '标准版').find('.spec__actions').text()).toBe('已删除')
+    expect(row(wrapper, '标准版').findAll('button')).toHaveLength(0)
     await wrapper.findAll('[role="tab"]')[0].trigger('click')
     await settle()
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await settle()
-    expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['升级款'])
+    expect(rows(wrapper).map((r) => r.find('.spec__name').text())).toEqual(['降噪版'])
   })
 
   it('a dismissed deletion dialog sends nothing', async () => {
     const { wrapper } = await openSpecs()
     dismissNextDialog()
-    await row(wrapper, '标准款').find('.spec__btn--del').trigger('click')
+    await row(wrapper, '标准版').find('.spec__btn--del').trigger('click')
     await settle()
     expect(await backend.requests('/store/delProductSpec')).toEqual([])
-    expect(row(wrapper, '标准款').findAll('button')).toHaveLength(2)
+    expect(row(wrapper, '标准版').findAll('button')).toHaveLength(2)
   })
 
   it('while its answer is on the way, shows the rows it held for this product but none of another', async () => {

@@ -83,7 +83,7 @@ describe('a card', () => {
     expect(waiting.find('.order-item__status').text()).toBe('待发货')
     expect(waiting.find('.order-item__status').classes()).toContain('order-item__status--main')
     expect(waiting.find('.order-item__name').text()).toBe('蓝牙耳机')
-    expect(waiting.find('.order-item__spec').text()).toBe('标准款')
+    expect(waiting.find('.order-item__spec').text()).toBe('标准版')
     expect(waiting.find('.order-item__num').text()).toBe('共1件')
     expect(waiting.find('.order-item__time').text()).not.toBe('')
     await waiting.find('.order-item__body').trigger('click')

@@ -94,10 +94,10 @@ describe('loading the record', () => {
     expect(await backend.requests(LOAD)).toHaveLength(2)
   })
 
-  it('a failed first load offers a retry instead of a blank screen', async () => {
+  it('a failed first load toasts nothing and offers a retry instead of a blank screen', async () => {
     await backend.script(LOAD, { code: 500, msg: '服务器繁忙' })
     const { wrapper } = await open()
-    expect(toasts()).toEqual(['服务器繁忙'])
+    expect(toasts()).toEqual([])
     expect(wrapper.find('.bank__form').exists()).toBe(false)
     await wrapper.find('.load-failed__btn').trigger('click')
     await settle()

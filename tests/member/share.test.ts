@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
+import { ANSWER_BYTES_MAX } from '@/common/http'
 import ShareScreen from '@/pages/share/share.vue'
 import { backend } from '../backend'
 import { openScreen, settle, startAsMember } from '../support/screens'
@@ -62,15 +63,16 @@ describe('promotion poster', () => {
   })
 
   it.each([
-    [200, true],
-    [404, false],
-  ])('saving: a download answered %i reaches the album: %s', async (status, saved) => {
-    vi.mocked(kit.downloadFile).mockResolvedValueOnce({ statusCode: status, tempFilePath: 'blob:poster' })
+    { answer: 'the poster', script: null, saved: true },
+    { answer: 'a 404', script: { httpStatus: 404, code: 404, msg: 'not found' }, saved: false },
+    { answer: 'a redirect', script: { redirect: '/static/logo.png' }, saved: false },
+    { answer: 'a body past the ceiling', script: { flood: { bytes: ANSWER_BYTES_MAX + 1024 } }, saved: false },
+  ])('saving: $answer reaches the album: $saved', async ({ script, saved }) => {
     const wrapper = await open()
+    if (script) await backend.script('/poster', script)
     await button(wrapper, '保存海报').trigger('click')
     await settle(2)
-    expect(vi.mocked(kit.downloadFile).mock.calls[0][0].url).toBe(shown(wrapper))
-    expect(kit.saveImageToPhotosAlbum).toHaveBeenCalledTimes(saved ? 1 : 0)
+    expect(vi.mocked(kit.saveImageToPhotosAlbum).mock.calls.map(([options]) => options.name)).toEqual(saved ? ['Dovaly-邀请码123.png'] : [])
     expect(toasts()).toEqual(saved ? ['图片已保存到相册'] : [])
   })
 

@@ -8,6 +8,7 @@ import { fileSuffix } from '@/pages/userinfo/profile'
 import UserinfoScreen from '@/pages/userinfo/userinfo.vue'
 import { backend } from '../backend'
 import { freshStore, logIn, openScreen, settle } from '../support/screens'
+import { regionPicker } from '../support/region-picker'
 import { DEMO } from '../support/members'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
@@ -34,25 +35,6 @@ async function save(wrapper: VueWrapper) {
   await wrapper.find('form').trigger('submit')
   await settle()
   return (await backend.requests(SAVE)).at(-1)?.body ?? {}
-}
-
-/** The region picker as the member turns it: opened from its row, then columns moved. */
-async function regionPicker(wrapper: VueWrapper) {
-  await wrapper.find('.region-picker__face').trigger('click')
-  await settle(2)
-  const picker = wrapper.findAllComponents({ name: 'van-picker' }).find((p) => p.classes('region-picker'))!
-  return {
-    turn: async (columnIndex: number, selectedIndexes: number[]) => {
-      picker.vm.$emit('change', { columnIndex, selectedIndexes, selectedValues: [], selectedOptions: [] })
-      await settle(2)
-    },
-    confirm: async (selectedIndexes: number[]) => {
-      picker.vm.$emit('confirm', { selectedIndexes, selectedValues: [], selectedOptions: [] })
-      await settle(2)
-    },
-    columns: () => (picker.props('columns') as Array<Array<{ name: string }>>).map((column) => column[0]?.name),
-    values: () => picker.props('modelValue'),
-  }
 }
 
 function pickPicture(name: string) {
@@ -97,10 +79,10 @@ describe('personal data', () => {
     const { wrapper } = await open()
     const picker = await regionPicker(wrapper)
     await picker.turn(1, [18, 0, 5])
-    expect(picker.columns()).toEqual(['北京市', '广州市', '荔湾区'])
+    expect(picker.firsts()).toEqual(['北京市', '广州市', '荔湾区'])
     expect(picker.values()).toEqual(['440000', '440100', '440103'])
     await picker.turn(0, [1, 0, 5])
-    expect(picker.columns()).toEqual(['北京市', '天津市', '和平区'])
+    expect(picker.firsts()).toEqual(['北京市', '天津市', '和平区'])
     expect(picker.values()).toEqual(['120000', '120100', '120101'])
     expect(face(wrapper, '.region-picker__face')).toBe('广东省深圳市南山区')
     expect(await save(wrapper)).toMatchObject({ address: '广东省深圳市南山区', ...LOADED_REGION })

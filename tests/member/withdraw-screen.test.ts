@@ -88,6 +88,18 @@ describe('the payout card', () => {
     expect(wrapper.find('.payout-card__name').text()).toBe('招商银行')
     expect(await backend.requests(LOAD)).toHaveLength(2)
   })
+
+  it('a failed load toasts nothing and keeps what the earlier answer showed', async () => {
+    await serve('10.00')
+    const { wrapper, entry } = await open()
+    await backend.script(LOAD, { code: 500, msg: '服务器繁忙' })
+    fireHide(entry)
+    fireShow(entry)
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(wrapper.find('.payout-card__name').text()).toBe('招商银行')
+    expect(balanceLine(wrapper)).toBe('当前可用余额10.00元,全部提现')
+  })
 })
 
 describe('a withdrawal', () => {

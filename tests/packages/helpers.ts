@@ -53,4 +53,5 @@ export const packageCashier: CashierCase = {
   payPage: (id) => `${backend.base}/pay-page/${id}`,
   markPaid: (id) => backend.pay(id),
   orderRefusalToasted: true,
+  noWayToasted: true,
 }

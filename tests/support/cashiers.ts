@@ -34,6 +34,8 @@ export interface CashierCase {
   markPaid(id: string): Promise<unknown>
   /** The order call's own refusal toast: a refused order is told by it, not by the cashier. */
   orderRefusalToasted: boolean
+  /** "确认支付" with no pay way toasts; the other cashiers do nothing then. */
+  noWayToasted: boolean
 }
 
 /** Every cashier test starts so: no call remembered, no dialog answer left over, no mask, the stand-in as seeded, the demo member, the test clock. */

@@ -49,7 +49,6 @@ export async function kitMock(importOriginal: () => Promise<typeof import('@/kit
     }),
     setClipboardData: vi.fn(() => Promise.resolve()),
     previewImage: vi.fn(() => Promise.resolve()),
-    downloadFile: vi.fn(() => Promise.resolve({ statusCode: 200, tempFilePath: 'blob:poster' })),
     saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
   }
 }

@@ -21,8 +21,11 @@ export const e2eApiPort = (parallelIndex: number): number => block() + 100 + par
 /** The address the app for the browser roads is built for: nothing listens there (e2e/fixtures.ts). */
 export const e2eBuiltApiPort = (): number => block() + 198
 
-/** `npm start` under test: the app, its stand-in and the stand-in's image upload. */
-export const startScriptPorts = (): { app: number; api: number; upload: number } => ({ app: block() + 80, api: block() + 81, upload: block() + 82 })
+/** `npm start` (0) and `npm run dev` (1) under test: the app, its stand-in and the stand-in's image upload. */
+export const startScriptPorts = (run = 0): { app: number; api: number; upload: number } => {
+  const first = block() + 80 + run * 3
+  return { app: first, api: first + 1, upload: first + 2 }
+}
 
 /** The built app the browser roads open. */
 export const e2eAppPort = (): number => 4273 + slot()

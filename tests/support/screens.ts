@@ -156,7 +156,7 @@ export function openScreen(screen: Component, path: string, query: Record<string
   })
   const wrapper = mount(Host, {
     attachTo: document.body,
-    global: { plugins: [pinia, kitComponents, { install: installGlobals }] },
+    global: { plugins: [pinia, { install: installGlobals }] },
   })
   return { wrapper, entry }
 }

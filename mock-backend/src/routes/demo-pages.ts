@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../context'
 import { escapeHtml, htmlPage } from '../html-page'
 import { posterPicture, posterPng } from '../images'
+import { playScript } from '../scripts'
 import { ACTIVITIES, PLATFORMS } from '../seed'
 import { platformPicture } from './task'
 
@@ -60,10 +61,17 @@ export function demoPageRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.get('/poster/:template/:file', async (request, reply) => {
+    if (await playScript(ctx.scripts.take('/poster'), request, reply)) return reply
     const { template, file } = request.params as { template: string; file: string }
     const code = /^(\w+)\.png$/.exec(file)?.[1]
     const png = code && posterPng(Number(template), { code, link: ctx.registrationLink(code) })
     if (!png) return reply.code(404).send({ error: 'not found' })
-    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(png)
+    // Saved, it is named after the app and the invitation code.
+    const name = `Dovaly-邀请码${code}.png`
+    return reply
+      .header('content-type', 'image/png')
+      .header('content-disposition', `inline; filename="poster-${code}.png"; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header('cache-control', 'max-age=3600')
+      .send(png)
   })
 }

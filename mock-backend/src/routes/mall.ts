@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope'
 import { addressEntry, cartGroups, deliveryAddress, orderRecord, productCard, productDetail, storeDetail, storeRow } from '../mall-views'
 import { DEMO } from '../seed'
 import type { Db, Member, Product, ProductSpecRow, ShopOrder } from '../state'
-import { book, orderTotal } from '../state'
+import { book, orderSn, orderTotal } from '../state'
 import { filter, int, nextId, pageQuery, paged, str, yuan } from '../util'
 
 /** Open orders of the demo member by kind, as the member centre shows them. */
@@ -80,11 +80,12 @@ function createOrders(db: Db, member: Member, lines: BasketLine[], consignee: { 
   const ids: number[] = []
   for (const [storeId, group] of byStore(lines)) {
     const id = nextId(db.shopOrders)
+    const createdAt = Date.now()
     db.shopOrders.push({
-      id, sn: `SO${Date.now()}${id}`, memberId: member.id, storeId, status: 0,
+      id, sn: orderSn(id, createdAt), memberId: member.id, storeId, status: 0,
       lines: group.map((l) => ({ productId: l.product.id, specId: l.spec.id, productName: l.product.name, specName: l.spec.name, coverPath: l.spec.cover.path || l.product.cover.path, price: l.spec.price, num: l.num })),
       consigneeName: consignee.name, consigneeMobile: consignee.mobile, consigneeAddress: consignee.address,
-      payType: '', createdAt: Date.now(), paidAt: null, deliveredAt: null,
+      payType: '', createdAt, paidAt: null, deliveredAt: null,
     })
     for (const l of group) l.spec.stock -= l.num
     ids.push(id)

@@ -78,8 +78,8 @@ export const changeCart = (item: { id: Id; num: number | string }, group: number
     }),
   )
 
-/** Deletes cart lines by id. The tapped line's indexes are not read: the ids find every line to drop. */
-export const delCart = (ids: Id[], _group?: number, _line?: number) =>
+/** Deletes cart lines by id, and a store's group once it has no line left: the ids find every line to drop wherever it is. */
+export const delCart = (ids: Id[]) =>
   withOutcomeToast(() => http.post<unknown>('/product/delCart', { ids: [...ids] }, JSON_CALL), {
     onOk: () => {
       const store = useAppStore()

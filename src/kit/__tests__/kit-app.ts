@@ -10,7 +10,8 @@ export const kitGuarded = new Set<string>()
 
 function loggingScreen(name: string) {
   return defineComponent({
-    name,
+    // Not "a" or "b": those are HTML elements, which a component may not be named after.
+    name: `Screen${name.toUpperCase()}`,
     setup(_, { expose }) {
       onLoad((q) => kitLog.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
       onShow(() => kitLog.push(`${name}:show`))

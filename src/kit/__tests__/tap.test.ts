@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { kitComponents } from '../app'
 
 /** Mounts one template with `tap` as its tap handler and answers its first element. */
 function tapped(template: string) {
   const tap = vi.fn()
-  const wrapper = mount(defineComponent({ setup: () => ({ tap }), template }), { global: { plugins: [kitComponents] }, attachTo: document.body })
+  const wrapper = mount(defineComponent({ setup: () => ({ tap }), template }), { attachTo: document.body })
   return { el: wrapper.element as HTMLElement, tap, wrapper }
 }
 
