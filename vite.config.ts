@@ -8,7 +8,7 @@ import postcssOwnFonts from './build/postcss-own-fonts.ts'
 import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
 import firstView from './build/first-view.ts'
-import { FORWARDED_BY } from './src/kit/first-view.ts'
+import { FAILED_CLASS, FORWARDED_BY, TAPPED } from './src/kit/first-view.ts'
 import pkg from './package.json' with { type: 'json' }
 import { unitWorkers } from './tests/support/ports.ts'
 
@@ -40,7 +40,7 @@ export default defineConfig({
       pictures: { 'pages/login/login': '/static/logo.webp', 'pages/my/my': '/static/my/bg.webp' },
       memberKey: 'userinfo',
       // its title bar's back arrow is drawn only when log-in's own address opened it
-      firstView: { ...loginView, wayIn: '.kit-nav__back', forwardedBy: FORWARDED_BY },
+      firstView: { ...loginView, wayIn: '.kit-nav__back', forwardedBy: FORWARDED_BY, tapped: TAPPED, failed: `.${FAILED_CLASS}` },
       // the calls each of these screens sends first, whose answers its largest paint waits for,
       // and the pictures of the answer it draws first
       firstCalls: {

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import { buildPreloadMap } from './route-preload.ts'
-import { FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
+import { FAILED_CLASS, FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
 
 /**
  * The log-in screen's first view, drawn by the browser before any script has run.
@@ -14,7 +14,8 @@ import { FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
  * from its own components (`src/first-view.server.ts`), and writes it into index.html as a
  * <template>: the start step (build/route-preload.ts) puts it on the page when log-in is the
  * first screen, and the kit takes it away once the live screen has drawn beneath it
- * (src/kit/first-view.ts). It is inert: nothing can be typed into it and lost.
+ * (src/kit/first-view.ts), carrying over what was typed and tapped on it. When the scripts cannot
+ * load, the start step shows the view's notice instead of leaving a form that never answers.
  */
 export interface FirstViewOptions {
   /** The screen drawn, `pages/x/y`. */
@@ -26,7 +27,14 @@ export interface FirstViewOptions {
 }
 
 /** What the view's own rules add to the screen's: it lies over the page until the app takes over. */
-const OVERLAY_CSS = `.${FIRST_VIEW_CLASS}{position:fixed;inset:0;z-index:3000}`
+const OVERLAY_CSS =
+  `.${FIRST_VIEW_CLASS}{position:fixed;inset:0;z-index:3000}` +
+  `.${FAILED_CLASS}{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:rgba(255,255,255,.97);color:#333;font-size:15px}` +
+  `.${FAILED_CLASS}[hidden]{display:none}.${FAILED_CLASS} .btn-main{padding:0 40px}`
+
+/** What the view says when the scripts that would take it over could not load. */
+const FAILED_TEXT = '页面加载失败，请检查网络后重试'
+const RELOAD_TEXT = '重新加载'
 
 const SERVER_ENTRY = 'src/first-view.server.ts'
 
@@ -54,7 +62,8 @@ export function screenCss(bundle: Bundle, route: string, pagesDir: string): stri
  */
 export function firstViewTemplate(id: string, markup: string, css: string): string {
   // `</` cannot close the <style> early: the sheets come from our own build
-  return `<template id="${id}"><style>${OVERLAY_CSS}\n${css}</style><div class="${FIRST_VIEW_CLASS}" inert aria-hidden="true"><div class="kit-app">${markup}</div></div></template>`
+  const failed = `<div class="${FAILED_CLASS}" role="alert" hidden><p>${FAILED_TEXT}</p><button type="button" class="btn-main">${RELOAD_TEXT}</button></div>`
+  return `<template id="${id}"><style>${OVERLAY_CSS}\n${css}</style><div class="${FIRST_VIEW_CLASS}"><div class="kit-app">${markup}</div>${failed}</div></template>`
 }
 
 /** Renders the screen through a server build of the project's own configuration. */

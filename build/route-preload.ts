@@ -40,6 +40,10 @@ export interface FirstView {
   wayIn: string
   /** The attribute naming the screen that forwards to it, which the app draws first beneath it. */
   forwardedBy: string
+  /** The attribute marking the last element tapped on it, for the live screen to carry out. */
+  tapped: string
+  /** Its notice that the scripts could not load. */
+  failed: string
 }
 
 export interface FirstCall {
@@ -234,6 +238,44 @@ export function preloadStep(
       // address names it as drawn (no query to fill in), or the start screen forwards there.
       const viewed = VIEW && !query && (path === VIEW.route || (path === M.first && !token)) ? M.routes[VIEW.route] : undefined
       if (VIEW && viewed) {
+        let failed = false
+        let showFailed = () => undefined as void
+        // the entry that would take the view over could not load: say so, rather than leave a form that never answers
+        window.addEventListener(
+          'error',
+          (event) => {
+            const script = event.target
+            if (!(script instanceof HTMLScriptElement) || script.type !== 'module') return
+            failed = true
+            showFailed()
+          },
+          true,
+        )
+        const watch = (view: Element) => {
+          let held: HTMLButtonElement | null = null
+          view.addEventListener('click', (event) => {
+            const target = event.target
+            if (!(target instanceof Element) || target.closest(VIEW.failed)) return
+            // a link of the view leads nowhere yet: the live screen follows it
+            if (target.closest('a')) event.preventDefault()
+            if (target.closest('input, textarea, select, label')) return
+            view.querySelector('[' + VIEW.tapped + ']')?.removeAttribute(VIEW.tapped)
+            if (held) held.disabled = false
+            target.setAttribute(VIEW.tapped, '')
+            // a button shows it is at work until the live screen carries the tap out
+            held = target.closest('button')
+            if (held) held.disabled = true
+          })
+          showFailed = () => {
+            const notice = view.querySelector(VIEW.failed)
+            if (!(notice instanceof HTMLElement)) return
+            const form = view.firstElementChild
+            if (form instanceof HTMLElement) form.inert = true
+            notice.hidden = false
+            notice.querySelector('button')?.addEventListener('click', () => location.reload())
+          }
+          if (failed) showFailed()
+        }
         const reveal = () => {
           const template = document.getElementById(VIEW.id)
           if (!(template instanceof HTMLTemplateElement)) return
@@ -246,6 +288,7 @@ export function preloadStep(
             view.setAttribute(VIEW.forwardedBy, path)
           }
           document.body.appendChild(shown)
+          if (view) watch(view)
         }
         // the page's body is parsed by then, and no script of the app has run yet
         if (document.readyState === 'loading') document.addEventListener('readystatechange', reveal, { once: true })

@@ -28,9 +28,10 @@ export async function renderFirstView(path: string): Promise<string> {
     setup() {
       provide(PAGE_KEY, entry)
       return () =>
-        h('section', { class: 'kit-page' }, [
+        // as KitPage draws it, so that each element of the view has its twin at the same place
+        h('section', { class: 'kit-page', 'data-route': entry.path }, [
           h(KitNavBar, { entry }),
-          h('div', { class: 'kit-page__body' }, [renderScreen(entry, screen, () => true)]),
+          h('div', { class: 'kit-page__body', tabindex: 0 }, [renderScreen(entry, screen, () => true)]),
         ])
     },
   })

@@ -64,7 +64,10 @@ const JS_LIMIT = { login: 75 * KB }
 const JS_LIMIT_OTHERS = 90 * KB
 const CSS_LIMIT = 30 * KB
 const CLS_LIMIT = 0.02
-const LCP_RATIO = 1.4
+// log-in draws before its scripts, so it is held to the floor itself; the data screens may spend a
+// little beyond theirs
+const LCP_RATIO = { login: 1.0 }
+const LCP_RATIO_OTHERS = 1.2
 const TBT_LIMIT = 100
 const LIGHTHOUSE_MIN = 98
 
@@ -84,7 +87,8 @@ export function checkBudgets(screens, floors) {
     add(id, `layout shift < ${CLS_LIMIT}`, cls, CLS_LIMIT, cls != null && cls < CLS_LIMIT, fmt(cls, ''))
     const r = ratio(summary.lcp, floor.lcp)
     const name = floorId === 'data' ? 'data floor' : 'floor'
-    add(id, `LCP ≤ ${LCP_RATIO}× ${name}`, r, LCP_RATIO, r != null && r <= LCP_RATIO, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
+    const most = LCP_RATIO[id] ?? LCP_RATIO_OTHERS
+    add(id, `LCP ≤ ${most.toFixed(1)}× ${name}`, r, most, r != null && r <= most, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
     const tbt = m('tbt')
     add(id, `blocking time ≤ ${TBT_LIMIT} ms`, tbt, TBT_LIMIT, tbt != null && tbt <= TBT_LIMIT, fmt(tbt, 'ms') + ' ms')
   }

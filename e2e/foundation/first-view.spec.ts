@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, screen, test, title } from '../fixtures'
+import { countCalls, DEMO, expect, openApp, screen, test, title } from '../fixtures'
 
 // Without a stored token the page draws log-in's first view before any script has run; the live
 // screen takes its place once drawn.
@@ -51,7 +51,7 @@ test.describe("log-in's first view", () => {
     { name: 'a fresh start', route: '/pages/init/init', wayIn: 0 },
     { name: "log-in's own address", route: '/pages/login/login', wayIn: 1 },
   ]) {
-    test(`${name}: drawn before any script, inert, then replaced by the live screen in the same place`, async ({ page }) => {
+    test(`${name}: drawn before any script, typed into, then replaced by the live screen in the same place`, async ({ page }) => {
       const read = await watchPage(page)
       const releaseEntry = await hold(page, /\/assets\/index-[^/]*\.js$/)
       const releaseScreen = await hold(page, /\/assets\/login-[^/]*\.js$/)
@@ -67,13 +67,14 @@ test.describe("log-in's first view", () => {
       expect(await view.locator('.login-head__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
       const drawn = await boxes(page, VIEW)
 
-      // a tap and keys on the first view reach nothing that could vanish with it
-      const phone = view.getByPlaceholder('请输入手机号', { exact: true })
-      const at = await phone.boundingBox()
-      await page.mouse.click(at!.x + at!.width / 2, at!.y + at!.height / 2)
-      await page.keyboard.type('138')
-      await expect(phone).toHaveValue('')
-      expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
+      // the member types before any script has run, and leaves the caret inside the password
+      await view.getByPlaceholder('请输入手机号', { exact: true }).click()
+      await page.keyboard.type('13800138000')
+      await view.getByPlaceholder('请输入登录密码', { exact: true }).click()
+      await page.keyboard.type('12356')
+      await page.keyboard.press('ArrowLeft')
+      await page.keyboard.press('ArrowLeft')
+      await page.keyboard.type('4')
 
       // the app runs, but log-in has not drawn yet: the view stays, also over the start screen
       releaseEntry()
@@ -86,13 +87,50 @@ test.describe("log-in's first view", () => {
       await expect(screen(page).locator('.kit-nav__back')).toHaveCount(wayIn)
       expect(await boxes(page, '#app .kit-page')).toEqual(drawn)
 
-      // typed at once into the live screen: it stays
-      const live = screen(page).getByPlaceholder('请输入手机号', { exact: true })
-      await live.fill('13800138000')
-      await expect(live).toHaveValue('13800138000')
+      // what was typed is in the live fields, and the caret where it was
+      await expect(screen(page).getByPlaceholder('请输入手机号', { exact: true })).toHaveValue('13800138000')
+      const password = screen(page).getByPlaceholder('请输入登录密码', { exact: true })
+      await expect(password).toHaveValue('123456')
+      await expect(password).toBeFocused()
+      await page.keyboard.type('7')
+      await expect(password).toHaveValue('1234756')
       expect((await read()).violations).toEqual([])
     })
   }
+
+  test('a tap on "立即登录" before the live screen is ready shows it at work and logs in once it is', async ({ page }) => {
+    const read = await watchPage(page)
+    const calls = await countCalls(page)
+    const releaseEntry = await hold(page, /\/assets\/index-[^/]*\.js$/)
+    await page.goto('/#/pages/login/login', { waitUntil: 'commit' })
+    const view = page.locator(VIEW)
+    await view.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.mobile)
+    await view.getByPlaceholder('请输入登录密码', { exact: true }).fill(DEMO.password)
+    await view.getByRole('button', { name: '立即登录' }).click()
+    await expect(view.getByRole('button', { name: '立即登录' })).toBeDisabled()
+
+    releaseEntry()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(view).toHaveCount(0)
+    expect(await calls('/user/login')).toBe(1)
+    expect((await read()).violations).toEqual([])
+  })
+
+  test('scripts that cannot load: the view says the page could not load, and offers a reload', async ({ page }) => {
+    const read = await watchPage(page)
+    let refused = true
+    await page.route(/\/assets\/index-[^/]*\.js$/, (asked) => (refused ? asked.fulfill({ status: 503, body: '' }) : asked.fallback()))
+    await page.goto('/#/pages/login/login')
+    const view = page.locator(VIEW)
+    await expect(view.getByRole('alert')).toContainText('页面加载失败')
+    // the form under the notice takes nothing any more
+    expect(await view.getByPlaceholder('请输入手机号', { exact: true }).evaluate((field) => field.closest('[inert]') !== null)).toBe(true)
+    refused = false
+    await view.getByRole('button', { name: '重新加载' }).click()
+    await expect(title(page)).toHaveText('用户登录')
+    await expect(view).toHaveCount(0)
+    expect((await read()).violations).toEqual([])
+  })
 
   for (const { name, route, loggedIn, drawn } of [
     { name: 'a logged-in start', route: '/pages/init/init', loggedIn: true, drawn: '.kit-tabbar' },
