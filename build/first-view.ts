@@ -4,10 +4,10 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import { buildPreloadMap } from './route-preload.ts'
-import { FAILED_CLASS, FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
+import { FAILED_CLASS, FILLED, FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
 
 /**
- * The log-in screen's first view, drawn by the browser before any script has run.
+ * First views, drawn by the browser before any script has run.
  *
  * A member who is not logged in waits for the entry (Vue, the kit, the request layer) to arrive
  * and run before log-in can draw a single pixel. The build renders that screen once, in Node,
@@ -16,14 +16,41 @@ import { FAILED_CLASS, FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
  * first screen, and the kit takes it away once the live screen has drawn beneath it
  * (src/kit/first-view.ts), carrying over what was typed and tapped on it. When the scripts cannot
  * load, the start step shows the view's notice instead of leaving a form that never answers.
+ *
+ * A screen whose largest paint waits for an answer is drawn as a logged-in member sees it once
+ * its calls are in, from answers whose values are marks (`@@fv:path@@`, see `fillMarks`): the
+ * start step puts the view up as soon as the screen's early answer is in, each mark replaced by
+ * the value at its path, and the kit takes it away once the live screen draws the same.
  */
-export interface FirstViewOptions {
+export interface FirstViewSpec {
   /** The screen drawn, `pages/x/y`. */
   route: string
-  /** Folder of the screens, as the route preload step names it. */
-  pagesDir: string
   /** The id of the <template> in index.html, read by the start step. */
   id: string
+  /** By API path, the data the screen's calls come back with; none for a screen drawn as for a visitor. */
+  answers?: Record<string, unknown>
+}
+
+export interface FirstViewOptions {
+  /** Folder of the screens, as the route preload step names it. */
+  pagesDir: string
+  views: FirstViewSpec[]
+}
+
+/** Stands for a value the start step fills from the early answer, in a shape given to `fillMarks`. */
+export const FILL = Symbol('fill')
+
+/** The shape with each `FILL` replaced by its mark, which names the value's path in the answer's data. */
+export function fillMarks(shape: unknown, at: string[] = []): unknown {
+  if (shape === FILL) return `@@fv:${at.join('.')}@@`
+  if (Array.isArray(shape)) return shape.map((item, i) => fillMarks(item, [...at, String(i)]))
+  if (shape && typeof shape === 'object') return Object.fromEntries(Object.entries(shape).map(([key, value]) => [key, fillMarks(value, [...at, key])]))
+  return shape
+}
+
+/** Each element with a mark in its attributes is marked as filled: the live screen must draw its twin before the view goes. */
+export function markFilled(markup: string): string {
+  return markup.replace(/<([a-zA-Z][\w-]*)(\s[^>]*@@fv:[^>]*)>/g, (_tag, name: string, rest: string) => `<${name} ${FILLED}${rest}>`)
 }
 
 /** What the view's own rules add to the screen's: it lies over the page until the app takes over. */
@@ -66,8 +93,8 @@ export function firstViewTemplate(id: string, markup: string, css: string): stri
   return `<template id="${id}"><style>${OVERLAY_CSS}\n${css}</style><div class="${FIRST_VIEW_CLASS}"><div class="kit-app">${markup}</div>${failed}</div></template>`
 }
 
-/** Renders the screen through a server build of the project's own configuration. */
-async function renderAtBuild(config: ResolvedConfig, route: string): Promise<string> {
+/** Renders the screens through one server build of the project's own configuration, in their order. */
+async function renderAtBuild(config: ResolvedConfig, views: FirstViewSpec[]): Promise<string[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'dovaly-first-view-'))
   try {
     await build({
@@ -85,8 +112,13 @@ async function renderAtBuild(config: ResolvedConfig, route: string): Promise<str
         rolldownOptions: { output: { entryFileNames: 'first-view.mjs' } },
       },
     })
-    const mod = (await import(pathToFileURL(join(outDir, 'first-view.mjs')).href)) as { renderFirstView(path: string): Promise<string> }
-    return await mod.renderFirstView(route)
+    const mod = (await import(pathToFileURL(join(outDir, 'first-view.mjs')).href)) as {
+      renderFirstView(path: string, answers?: Record<string, unknown>): Promise<string>
+    }
+    const drawn: string[] = []
+    // one after the other: a render with answers borrows the process's globals for its time
+    for (const view of views) drawn.push(markFilled(await mod.renderFirstView(view.route, view.answers)))
+    return drawn
   } finally {
     await rm(outDir, { recursive: true, force: true })
   }
@@ -105,12 +137,16 @@ export default function firstView(options: FirstViewOptions): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return
-        const css = screenCss(ctx.bundle, options.route, options.pagesDir)
-        if (css === null) return
-        const markup = await renderAtBuild(config, options.route)
-        const template = firstViewTemplate(options.id, markup, css)
-        // Right after the app's element: the start step reveals it once the page is parsed.
-        return html.replace(/<div id="app"><\/div>/, (app) => `${app}\n    ${template}`)
+        const bundle = ctx.bundle
+        const drawn = options.views.flatMap((view) => {
+          const css = screenCss(bundle, view.route, options.pagesDir)
+          return css === null ? [] : [{ view, css }]
+        })
+        if (!drawn.length) return
+        const markups = await renderAtBuild(config, drawn.map(({ view }) => view))
+        const templates = drawn.map(({ view, css }, i) => firstViewTemplate(view.id, markups[i], css))
+        // Right after the app's element: the start step reveals one once the page is parsed.
+        return html.replace(/<div id="app"><\/div>/, (app) => [app, ...templates].join('\n    '))
       },
     },
   }

@@ -75,7 +75,7 @@ const LIGHTHOUSE_MIN = 98
 export function checkBudgets(screens, floors) {
   const out = []
   const add = (screen, what, value, limit, holds, shown) => out.push({ screen, what, value, limit, holds, shown })
-  for (const [id, { summary, floor: floorId }] of Object.entries(screens)) {
+  for (const [id, { summary, floor: floorId, runs = [] }] of Object.entries(screens)) {
     const floor = floors[floorId].summary
     const m = (k) => summary[k]?.median ?? null
     const jsLimit = JS_LIMIT[id] ?? JS_LIMIT_OTHERS
@@ -91,8 +91,25 @@ export function checkBudgets(screens, floors) {
     add(id, `LCP ≤ ${most.toFixed(1)}× ${name}`, r, most, r != null && r <= most, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
     const tbt = m('tbt')
     add(id, `blocking time ≤ ${TBT_LIMIT} ms`, tbt, TBT_LIMIT, tbt != null && tbt <= TBT_LIMIT, fmt(tbt, 'ms') + ' ms')
+    const twice = [...new Set(runs.filter((run) => !run.error).flatMap(askedTwice))]
+    add(id, 'each call and the largest picture asked once', twice.length, 0, twice.length === 0, twice.length ? twice.join(', ') : 'once each')
   }
   return out
+}
+
+/**
+ * What one load asked for more than once: a backend call (by its path) or the largest paint's
+ * picture. The start step sends the first calls and asks for the first pictures; the screen must
+ * take those, never ask again.
+ */
+export function askedTwice(run) {
+  const counts = new Map()
+  for (const r of run.resources ?? []) {
+    const url = new URL(r.url)
+    const key = url.pathname.includes('/api/') ? url.pathname : r.url === run.lcpUrl ? r.url : null
+    if (key) counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  return [...counts].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`)
 }
 
 const lighthouseScore = (r) => (r && !r.error && r.score != null ? Math.round(r.score * 100) : null)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { countCalls, DEMO, expect, openApp, screen, test, title } from '../fixtures'
+import { backend, countCalls, DEMO, expect, openApp, screen, test, title } from '../fixtures'
 
 // Without a stored token the page draws log-in's first view before any script has run; the live
 // screen takes its place once drawn.
@@ -146,4 +146,70 @@ test.describe("log-in's first view", () => {
       expect(violations).toEqual([])
     })
   }
+})
+
+// For a logged-in member the home tab's first view goes up as soon as its early answer is in, with the
+// answer's first banner, before any script of the app has run.
+test.describe("the home tab's first view", () => {
+  const BANNER = '.swiper-pic__img'
+
+  /** Logged in as the demo member; the page is opened with its entry held back. */
+  async function openHeld(page: Page, stored?: Record<string, unknown>): Promise<() => void> {
+    const userinfo = stored ?? (await backend.login())
+    await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
+    const release = await hold(page, /\/assets\/index-[^/]*\.js$/)
+    await page.goto('/#/pages/home/home', { waitUntil: 'commit' })
+    return release
+  }
+
+  test('drawn from the early answer before the scripts, then taken over in place with nothing asked twice', async ({ page }) => {
+    const read = await watchPage(page)
+    const calls = await countCalls(page)
+    const pictures: string[] = []
+    page.on('request', (asked) => {
+      if (asked.resourceType() === 'image') pictures.push(asked.url())
+    })
+    const release = await openHeld(page)
+    const view = page.locator(VIEW)
+    const banner = view.locator(BANNER).first()
+    await expect(banner).toBeVisible()
+    const src = await banner.getAttribute('src')
+    // the answer's own first banner, drawn
+    expect(src).toMatch(/^http.*banner-1/)
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect(view.locator('.home__menu-text').first()).toHaveText('新闻公告')
+    await expect(page.locator('#app .kit-page')).toHaveCount(0)
+    const at = await banner.boundingBox()
+
+    release()
+    await expect(view).toHaveCount(0)
+    const live = screen(page).locator(BANNER).first()
+    await expect(live).toHaveAttribute('src', src!)
+    expect(await live.boundingBox()).toEqual(at)
+    await expect(screen(page).locator('.notice-bar__text')).not.toBeEmpty()
+    expect(await calls('/index/index')).toBe(1)
+    expect(pictures.filter((url) => url === src)).toHaveLength(1)
+    expect((await read()).violations).toEqual([])
+  })
+
+  test('a tap on the view before the scripts is carried out once the live screen is ready', async ({ page }) => {
+    const release = await openHeld(page)
+    const view = page.locator(VIEW)
+    await view.locator('.home__menu', { hasText: '新闻公告' }).click()
+    // nothing moves before the app can
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    release()
+    await expect(page).toHaveURL(/#\/pages\/announce\/announce/)
+    await expect(view).toHaveCount(0)
+  })
+
+  test('an early answer that is refused draws no view', async ({ page }) => {
+    const read = await watchPage(page)
+    await backend.script('/index/index', { code: 40001, msg: '请先登录' })
+    const release = await openHeld(page)
+    await expect(page.locator('#app .kit-page')).toHaveCount(0)
+    release()
+    await expect(title(page)).toHaveText('用户登录')
+    expect((await read()).viewSeen).toBe(false)
+  })
 })

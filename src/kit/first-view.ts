@@ -7,6 +7,12 @@ export const FORWARDED_BY = 'data-forwarded-by'
 /** Set by the start step on the last element tapped on the first view: the live screen carries that tap out. */
 export const TAPPED = 'data-first-view-tapped'
 
+/** Marks an element of a first view filled from the early answer: the view stays until the live screen draws its twin. */
+export const FILLED = 'data-first-view-fill'
+
+/** How long after its mount the live screen may take to draw what a filled view shows, at most. */
+export const FILL_WAIT_MAX = 2000
+
 /** The notice the first view holds for scripts that could not load, shown by the start step. */
 export const FAILED_CLASS = 'kit-first-view__failed'
 
@@ -60,19 +66,58 @@ function carryOver(from: Element, to: Element): void {
   if (target) queueMicrotask(() => target.isConnected && target.click())
 }
 
+/** The twin shows what the view shows: the same picture, drawn, or the same text. */
+function drawnAlike(el: Element, twin: HTMLElement): boolean {
+  if (el instanceof HTMLImageElement) return twin instanceof HTMLImageElement && twin.getAttribute('src') === el.getAttribute('src') && twin.complete
+  return twin.textContent === el.textContent
+}
+
+let stopWaiting: (() => void) | null = null
+
 /**
  * A screen has drawn: the first view lying over it goes, unless the screen is the one that only
  * forwards to the screen that view shows. Any other screen takes over too (the view's own, or
  * one that stands in for it when its code could not load), so nothing stays hidden beneath it;
- * only the view's own screen takes what was typed and tapped on it.
+ * only the view's own screen takes what was typed and tapped on it. A view filled from the early
+ * answer stays until its own screen draws what it shows, which that screen does from the same answer
+ * a task or two after its mount: going sooner would blink its content out.
  */
 export function takeOverFirstView(path: string, drawn?: Element | null): void {
   if (typeof document === 'undefined') return
+  stopWaiting?.()
   const view = document.querySelector(`.${FIRST_VIEW_CLASS}`)
   if (!view || view.getAttribute(FORWARDED_BY) === path) return
   const from = view.querySelector('.kit-page')
   const to = drawn?.closest('.kit-page')
-  const same = from && to && from.getAttribute('data-route') === to.getAttribute('data-route')
-  if (same) carryOver(from, to)
-  view.remove()
+  const same = from && to && from.getAttribute('data-route') === to.getAttribute('data-route') ? { from, to } : null
+  const go = () => {
+    if (same) carryOver(same.from, same.to)
+    view.remove()
+  }
+  const filled = same ? [...same.from.querySelectorAll(`[${FILLED}]`)] : []
+  const ready = () =>
+    filled.every((el) => {
+      const twin = same && counterpart(same.from, same.to, el)
+      return twin ? drawnAlike(el, twin) : false
+    })
+  if (!same || ready()) return go()
+
+  const check = () => {
+    if (ready()) done()
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(same.to, { subtree: true, childList: true, attributes: true, characterData: true })
+  same.to.addEventListener('load', check, true)
+  const limit = setTimeout(() => done(), FILL_WAIT_MAX)
+  const stop = () => {
+    observer.disconnect()
+    same.to.removeEventListener('load', check, true)
+    clearTimeout(limit)
+    stopWaiting = null
+  }
+  const done = () => {
+    stop()
+    go()
+  }
+  stopWaiting = stop
 }
