@@ -23,8 +23,7 @@ const loginView = { route: 'pages/login/login', id: 'first-view' }
 const homeView = {
   route: 'pages/home/home',
   id: 'first-view-home',
-  fill: '/index/index',
-  answers: { '/index/index': fillMarks({ advert_list: [{ banner_img_path: FILL, url: '' }], announce_list: { list: [] }, wait_read_num: 0 }) },
+  answers: fillMarks({ '/index/index': { advert_list: [{ banner_img_path: FILL, url: '' }], announce_list: { list: [] }, wait_read_num: 0 } }),
 }
 const viewMarks = { forwardedBy: FORWARDED_BY, tapped: TAPPED, failed: `.${FAILED_CLASS}` }
 
@@ -41,7 +40,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     // first views drawn into index.html at build time, put on the page by the start step below
-    firstView({ pagesDir: 'src/pages', views: [loginView, { route: homeView.route, id: homeView.id, answers: homeView.answers }] }),
+    firstView({ pagesDir: 'src/pages', views: [loginView, homeView] }),
     routePreload({
       pagesDir: 'src/pages',
       firstRoute: 'pages/init/init',
@@ -51,7 +50,7 @@ export default defineConfig({
       // its title bar's back arrow is drawn only when log-in's own address opened it
       firstViews: [
         { ...loginView, wayIn: '.kit-nav__back', ...viewMarks },
-        { route: homeView.route, id: homeView.id, fill: homeView.fill, ...viewMarks },
+        { route: homeView.route, id: homeView.id, fill: Object.keys(homeView.answers), ...viewMarks },
       ],
       // the calls each of these screens sends first, whose answers its largest paint waits for,
       // and the pictures of the answer it draws first

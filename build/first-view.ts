@@ -18,9 +18,8 @@ import { FAILED_CLASS, FILLED, FIRST_VIEW_CLASS } from '../src/kit/first-view.ts
  * load, the start step shows the view's notice instead of leaving a form that never answers.
  *
  * A screen whose largest paint waits for an answer is drawn as a logged-in member sees it once
- * its calls are in, from answers whose values are marks (`@@fv:path@@`, see `fillMarks`): the
- * start step puts the view up as soon as the screen's early answer is in, each mark replaced by
- * the value at its path, and the kit takes it away once the live screen draws the same.
+ * its calls are in, from answers whose values are marks (see `fillMarks`): the start step puts
+ * the view up as soon as the screen's early answers are in, each mark replaced by the value it names, and the kit takes it away once the live screen draws the same.
  */
 export interface FirstViewSpec {
   /** The screen drawn, `pages/x/y`. */
@@ -37,15 +36,21 @@ export interface FirstViewOptions {
   views: FirstViewSpec[]
 }
 
-/** Stands for a value the start step fills from the early answer, in a shape given to `fillMarks`. */
+/** Stands for a value the start step fills from the early answer, in the answers given to `fillMarks`. */
 export const FILL = Symbol('fill')
 
-/** The shape with each `FILL` replaced by its mark, which names the value's path in the answer's data. */
-export function fillMarks(shape: unknown, at: string[] = []): unknown {
-  if (shape === FILL) return `@@fv:${at.join('.')}@@`
-  if (Array.isArray(shape)) return shape.map((item, i) => fillMarks(item, [...at, String(i)]))
-  if (shape && typeof shape === 'object') return Object.fromEntries(Object.entries(shape).map(([key, value]) => [key, fillMarks(value, [...at, key])]))
-  return shape
+/**
+ * The answers (by API path) with each `FILL` replaced by its mark, which names the call and the
+ * value's path in that answer's data: `@@fv:/index/index#advert_list.0.banner_img_path@@`.
+ */
+export function fillMarks(answers: Record<string, unknown>): Record<string, unknown> {
+  const walk = (shape: unknown, call: string, at: string[]): unknown => {
+    if (shape === FILL) return `@@fv:${call}#${at.join('.')}@@`
+    if (Array.isArray(shape)) return shape.map((item, i) => walk(item, call, [...at, String(i)]))
+    if (shape && typeof shape === 'object') return Object.fromEntries(Object.entries(shape).map(([key, value]) => [key, walk(value, call, [...at, key])]))
+    return shape
+  }
+  return Object.fromEntries(Object.entries(answers).map(([call, shape]) => [call, walk(shape, call, [])]))
 }
 
 /** Each element with a mark in its attributes is marked as filled: the live screen must draw its twin before the view goes. */

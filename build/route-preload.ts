@@ -39,8 +39,8 @@ export interface FirstView {
   route: string
   /** The id of its <template>. */
   id: string
-  /** The early call whose answer fills the view's marks (`@@fv:path.in.data@@`); it is shown once that is in. */
-  fill?: string
+  /** The early calls whose answers fill the view's marks (build/first-view.ts); it is shown once they are all in. */
+  fill?: string[]
   /** What of it a screen opened by the app, not from its address, does not have: the way into the app. */
   wayIn?: string
   /** The attribute naming the screen that forwards to it, which the app draws first beneath it. */
@@ -189,13 +189,16 @@ export function preloadStep(
       // address names it as drawn (no query to fill in), or the start screen forwards there. A view
       // drawn with data waits for the early answer that fills it, sent with the stored token.
       const calls = token ? EARLY.routes[path] || [] : []
+      const sentFirst = (list: FirstCall[], at: string): boolean => list.some((call) => call.path === at || (!!call.then && sentFirst([call.then], at)))
       const VIEW = query
         ? undefined
         : VIEWS.find((v) =>
             v.fill
-              ? token && path === v.route && calls.some((call) => call.path === v.fill)
+              ? token && path === v.route && v.fill.every((at) => sentFirst(calls, at))
               : !token && (path === v.route || path === M.first),
           )
+      // the answers in so far of the calls that fill the view, by path
+      const filling: Record<string, unknown> = {}
       let failed = false
       let showFailed = () => undefined as void
       const watch = (view: Element, SHOWN: FirstView) => {
@@ -223,16 +226,16 @@ export function preloadStep(
         }
         if (failed) showFailed()
       }
-      const reveal = (SHOWN: FirstView, data?: unknown) => {
+      const reveal = (SHOWN: FirstView) => {
         const template = document.getElementById(SHOWN.id)
         if (!(template instanceof HTMLTemplateElement)) return
         let source = template
         if (SHOWN.fill) {
-          // each mark stands for the value at its path in the answer's data, which must be there
+          // each mark stands for the value it names in an answer's data, which must be there
           let whole = true
-          const html = template.innerHTML.replace(/@@fv:([\w.]+)@@/g, (_mark, at: string) => {
-            let value: unknown = data
-            for (const key of at.split('.')) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
+          const html = template.innerHTML.replace(/@@fv:([^#@]+)#([\w.]*)@@/g, (_mark, call: string, at: string) => {
+            let value: unknown = filling[call]
+            for (const key of at ? at.split('.') : []) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
             if ((typeof value !== 'string' && typeof value !== 'number') || value === '') whole = false
             return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
           })
@@ -305,7 +308,7 @@ export function preloadStep(
           sent.push({ route: path, address, body: sentBody, answer })
           const pics = call.pictures
           const next = call.then
-          const fills = VIEW && VIEW.fill === call.path ? VIEW : undefined
+          const fills = VIEW && VIEW.fill && VIEW.fill.indexOf(call.path) >= 0 ? VIEW : undefined
           if (pics || next || fills) {
             answer
               .then((got) => got.clone().json())
@@ -317,10 +320,12 @@ export function preloadStep(
                   const src = row && pics ? (row as Record<string, unknown>)[pics.field] : undefined
                   if (typeof src === 'string' && src) add('preload', src, { as: 'image', fetchpriority: 'high' })
                 }
-                // the view this answer fills goes up at once, its pictures the ones just asked for, unless the
-                // live screen is drawn already (it takes the answer itself)
-                if (fills && good && !failed && !document.querySelector('#app .kit-page')) {
-                  const filled = () => reveal(fills, (envelope as { data?: unknown }).data)
+                // the view these answers fill goes up once the last is in, its pictures the ones just asked
+                // for, unless the live screen is drawn already (it takes the answers itself)
+                if (fills && good) filling[call.path] = (envelope as { data?: unknown }).data
+                const whole = fills && fills.fill ? fills.fill.every((at) => at in filling) : false
+                if (fills && whole && !failed && !document.querySelector('#app .kit-page')) {
+                  const filled = () => reveal(fills)
                   if (document.readyState === 'loading') document.addEventListener('readystatechange', filled, { once: true })
                   else filled()
                 }
