@@ -266,11 +266,22 @@ export function preloadStep(
           },
           true,
         )
-        // the page's body is parsed by then, and no script of the app has run yet
+        // as soon as the parser has gone past its template (the templates of the views drawn with data,
+        // which come after it, still on their way), and before any script of the app has run
         if (!VIEW.fill) {
           const shown = VIEW
-          if (document.readyState === 'loading') document.addEventListener('readystatechange', () => reveal(shown), { once: true })
-          else reveal(shown)
+          let done = false
+          const parsed = () => {
+            const template = document.getElementById(shown.id)
+            if (done || !template || (!template.nextElementSibling && document.readyState === 'loading')) return
+            done = true
+            watcher.disconnect()
+            reveal(shown)
+          }
+          const watcher = new MutationObserver(parsed)
+          watcher.observe(document.documentElement, { childList: true, subtree: true })
+          document.addEventListener('readystatechange', parsed)
+          parsed()
         }
       }
 
