@@ -9,6 +9,8 @@ import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
 import firstView, { FILL, fillMarks } from './build/first-view.ts'
 import { FAILED_CLASS, FORWARDED_BY, TAPPED } from './src/kit/first-view.ts'
+import { LIST_DEFAULTS } from './src/kit/list-defaults.ts'
+import { hallPage } from './src/pages/home/hall-page.ts'
 import pkg from './package.json' with { type: 'json' }
 import { unitWorkers } from './tests/support/ports.ts'
 
@@ -62,7 +64,7 @@ export default defineConfig({
             // its first page, filtered by the level the address names among the levels just read
             then: {
               path: '/task/taskList',
-              body: { page: 1, size: 10, task_platform_id: '', type: { list: 'task_type', query: 'level', field: 'id', head: '' }, pageType: 'search' },
+              body: hallPage(1, LIST_DEFAULTS.size, '', { list: 'task_type', query: 'level', field: 'id', head: '' }),
               pictures: { list: 'list', field: 'cover_path', count: 4 },
             },
           },

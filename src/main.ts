@@ -3,6 +3,7 @@ import { createKitApp, getSystemInfo, installPictureFallback, measureBars } from
 import { pagesConfig } from '@/common/pages'
 import { installGlobals } from '@/common/globals'
 import { $tool } from '@/common/tool'
+import { followStoredMember } from '@/common/follow-member'
 import Avatar from '@/components/avatar/avatar.vue'
 import { ERROR_PICTURES } from '@/pages/error/pictures'
 import '@/common/app.css'
@@ -55,6 +56,7 @@ const kit = createKitApp(pagesConfig, {
 })
 
 kit.app.use(createPinia())
+followStoredMember()
 installGlobals(kit.app)
 kit.app.component('Avatar', Avatar)
 // The avatar's default picture stands in for any picture that does not load.

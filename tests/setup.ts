@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { vTap } from '@/kit/tap'
+import { followTestWrites } from './support/stored-member'
 import { installRequestTracker } from './support/in-flight'
 import { origin, unitApiPort, unitWorkers } from './support/ports'
 
@@ -18,6 +19,8 @@ if (typeof window !== 'undefined') installRequestTracker({ api: origin(apiPort),
 
 // Every mount knows the kit's `v-tap`, as the app does, so a component's keys work as in the app.
 config.global.directives = { ...config.global.directives, tap: vTap }
+
+followTestWrites()
 
 afterEach(() => {
   window.localStorage?.clear()

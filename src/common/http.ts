@@ -10,7 +10,7 @@ import { isEnvelope, routeAnswer, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAIL
 import { earlyAnswerTransport, FORM_TYPE } from './first-calls'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
-import { storedToken } from './storage-keys'
+import { memberCalls, memberToken } from './current-member'
 
 export { isEnvelope, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED }
 
@@ -125,23 +125,50 @@ async function readText(answer: Response, controller: AbortController): Promise<
 }
 
 /**
- * Sends one call: one controller and one timer over the whole of it, from building the body to
- * the answer's last byte. A redirect fails the call: the browser would send the body, token
- * included, on to wherever the answer points.
+ * What one call came to: a reply, none (no connection, time-out, a redirect), or nothing to
+ * hand on: `withdrawn` when its caller gave it up (a list page no longer wanted), `dropped`
+ * when the member it was sent for is no longer the one this tab works for.
  */
-async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number): Promise<Reply | null> {
+type Sent = Reply | null | 'withdrawn' | 'dropped'
+
+/**
+ * Sends one call: one controller and one timer over the whole of it, from building the body to
+ * the answer's last byte. The call is aborted on the wire when its caller withdraws it or its
+ * member goes. A redirect fails the call: the browser would send the body, token included, on
+ * to wherever the answer points.
+ */
+async function send(address: string, build: () => RequestInit | Promise<RequestInit>, limit: number, withdraw?: AbortSignal): Promise<Sent> {
+  const member = memberCalls()
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), limit)
+  const stop = () => controller.abort()
+  const given = (): Sent | undefined => (member.aborted ? 'dropped' : withdraw?.aborted ? 'withdrawn' : undefined)
+  member.addEventListener('abort', stop)
+  withdraw?.addEventListener('abort', stop)
+  const timer = setTimeout(stop, limit)
   try {
+    if (withdraw?.aborted) return 'withdrawn'
     const init = await build()
+    // Built for a member who has gone meanwhile (an upload reads its file first): nothing goes out.
+    const before = given()
+    if (before) return before
     const answer = await transport(address, { ...init, redirect: 'error', signal: controller.signal })
-    return { status: answer.status, text: await readText(answer, controller) }
+    const text = await readText(answer, controller)
+    return given() ?? { status: answer.status, text }
   } catch (err) {
+    const gone = given()
+    if (gone) return gone
     console.warn('[http] no answer', address, err)
     return null
   } finally {
     clearTimeout(timer)
+    member.removeEventListener('abort', stop)
+    withdraw?.removeEventListener('abort', stop)
   }
+}
+
+/** What a withdrawn call rejects with: the platform's own word for an aborted call. */
+export function isWithdrawn(failed: unknown): boolean {
+  return failed instanceof DOMException && failed.name === 'AbortError'
 }
 
 /** The layer's own navigation: the mask of the screen it leaves comes down with it. */
@@ -152,9 +179,16 @@ function go(move: Move): void {
   else startMove((move.relaunch ? reLaunch : redirectTo)(pageUrl('error/error', { code: move.code })))
 }
 
-/** Carries out what the answer comes to; a failed call rejects with its body (undefined: no answer). */
-async function settle<T>(reply: Promise<Reply | null>, kind: CallKind): Promise<Answer<T>> {
+/**
+ * Carries out what the answer comes to; a failed call rejects with its body (undefined: no
+ * answer). A withdrawn call rejects as aborted, with no move and no toast. A call of a member
+ * who has gone never settles: whatever it would start (a move, a toast, a screen's failure
+ * text) belongs to a member this tab no longer shows.
+ */
+async function settle<T>(reply: Promise<Sent>, kind: CallKind): Promise<Answer<T>> {
   const got = await reply
+  if (got === 'dropped') return new Promise<never>(() => undefined)
+  if (got === 'withdrawn') throw new DOMException('The call was withdrawn', 'AbortError')
   const outcome = routeAnswer(got?.status ?? null, got ? got.text : null, kind)
   if (outcome.move) go(outcome.move)
   if (outcome.ok) return outcome.envelope as Answer<T>
@@ -175,7 +209,7 @@ function formCall(body: FormBody, own: Record<string, string> = {}): RequestInit
     if (name.toLowerCase() !== 'content-type') headers.set(name, value)
   }
   headers.set('Content-Type', wireType)
-  const sent = { ...body, token: storedToken() }
+  const sent = { ...body, token: memberToken() }
   return { method: 'POST', headers, body: /json/i.test(wireType) ? JSON.stringify(sent) : encodeForm(sent) }
 }
 
@@ -185,10 +219,13 @@ function uploadCall(options: MultipartFile): () => Promise<RequestInit> {
 }
 
 export const http = {
-  /** Posts a form to a backend path. `quiet` marks a call the member did not start (the launch version check, a cashier's poll). */
-  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean } = {}) {
+  /**
+   * Posts a form to a backend path. `quiet` marks a call the member did not start (the launch
+   * version check, a cashier's poll); `signal` withdraws it (a list page its list gave up).
+   */
+  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean; signal?: AbortSignal } = {}) {
     const address = fullAddress(apiBase, path)
-    return settle<T>(send(address, () => formCall(body, options.header), timeouts.request), options.quiet ? 'quiet' : 'call')
+    return settle<T>(send(address, () => formCall(body, options.header), timeouts.request, options.signal), options.quiet ? 'quiet' : 'call')
   },
   /** Multipart upload of one local file to a picture store's full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
@@ -200,6 +237,7 @@ export const http = {
    */
   async uploadRaw(address: string, options: MultipartFile): Promise<{ status: number; text: string | null }> {
     const reply = await send(address, uploadCall(options), timeouts.upload)
+    if (reply === 'dropped' || reply === 'withdrawn') return new Promise<never>(() => undefined)
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- by contract a call that got no answer rejects with undefined
     if (!reply) throw undefined
     return reply

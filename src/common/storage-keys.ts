@@ -1,5 +1,3 @@
-import { getStorageSync } from '@/kit'
-
 /** Every key this app keeps in local storage. */
 export const StorageKey = {
   /** The logged-in member's record, stored whole; only its token is read back. */
@@ -10,10 +8,3 @@ export const StorageKey = {
   moneyLogNav: 'moneyLogNav',
 } as const
 
-/** The stored member's token; '' with no record or a record without one. */
-export function storedToken(): string {
-  const record = getStorageSync<{ token?: unknown }>(StorageKey.userinfo)
-  if (!record || typeof record !== 'object') return ''
-  const token = record.token
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
-}

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { isRecord, LIST_ROWS_MAX } from './answer-shape'
+import { isRecord } from './answer-shape'
 import type { Announce, MoneyType, TeamMember, UserAddress, WithdrawRecord, MoneyLog } from './api/types'
 import type { CartGroup, Product, ProductOrder, ProductSpec, StoreInfo } from './api/mall-types'
 import type { StoreProduct } from './api/manage-types'
@@ -35,18 +35,20 @@ export interface PageAsked {
 
 /**
  * Paged lists: page 1 replaces what is stored, later pages append to it. A page draws every row
- * the backend sent, more than it asked for too, up to `LIST_ROWS_MAX`: a page of thousands would
- * freeze the screen.
+ * the backend sent, more than it asked for too: the request layer has already held it to the
+ * ceiling of one answer's list (`readAnswer`).
  */
 export function mergePage<T>(current: readonly T[], query: PageAsked, rows: readonly T[]): T[] {
-  const drawn = rows.slice(0, LIST_ROWS_MAX)
-  return Number(query.page ?? 1) === 1 ? drawn : [...current, ...drawn]
+  return Number(query.page ?? 1) === 1 ? [...rows] : [...current, ...rows]
 }
 
-/** The rows of a page answer, from `data.list`; an entry that is not a record is no row. */
+/**
+ * The rows of a page answer, from `data.list`. The layer has kept only the records of a list of
+ * rows; a list that still holds anything else (numbers, texts) is no list of rows at all.
+ */
 export function pageRows<T>(data: unknown): T[] {
   const list = isRecord(data) ? data.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+  return Array.isArray(list) && list.every(isRecord) ? (list as T[]) : []
 }
 
 const tabs = (pairs: Array<[string, number]>): TabList => ({

@@ -4,7 +4,7 @@ import type { ApiResponse, VersionInfo } from './api/types'
 import { $globalFun } from './global-fun'
 import { isOk } from './http'
 import { getBeforePage, pageUrl, startMove } from './routes'
-import { storedToken } from './storage-keys'
+import { memberToken } from './current-member'
 
 const HOME = pageUrl('home/home')
 
@@ -15,7 +15,7 @@ function checkLogin(mode?: typeof LoginMode.route): typeof HOME | ''
 function checkLogin(mode: typeof LoginMode.ask): boolean
 function checkLogin(mode: typeof LoginMode.guard): typeof HOME | false
 function checkLogin(mode: number = LoginMode.route): typeof HOME | '' | boolean {
-  const loggedIn = storedToken() !== ''
+  const loggedIn = memberToken() !== ''
   if (mode === LoginMode.guard) {
     if (loggedIn) return HOME
     startMove(reLaunch(pageUrl('init/init')))

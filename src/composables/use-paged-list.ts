@@ -2,27 +2,26 @@ import { nextTick, ref } from 'vue'
 import {
   onLoad, onShow, type PageRequest, type ScrollListController, type ScrollListDown, type ScrollListUp,
 } from '@/kit'
-import type { Wanted } from '@/common/api'
 import type { Answer } from '@/common/answer-shape'
 import { withLoading } from '@/common/loading'
 import type { TabList } from '@/common/store'
 import { chosenTab, tabIndex } from '@/common/tab-index'
 import { $tool, LoginMode } from '@/common/tool'
 
-/** One page the list asks for. `wanted` goes to the API method, which keeps an unwanted answer out of the store. */
+/** One page the list asks for. `signal` goes to the API method and on to the call: a withdrawn page lands nowhere. */
 export interface PageAsk {
   page: number
   size: number
-  wanted: Wanted
+  signal: AbortSignal
 }
 
 export interface PagedListOptions {
   fetch: (ask: PageAsk) => Promise<Answer<unknown>>
-  /** Rows a page (10). */
+  /** Rows a page (the list's default). */
   size?: number
-  /** Rows from which the end text "我是有底线的" shows (20). */
+  /** Rows from which the end text shows (the list's default). */
   noMoreSize?: number
-  /** What an empty first page shows ("暂无相关数据"). */
+  /** What an empty first page shows (the list's default). */
   empty?: { tip: string; icon?: string }
   /** The list starts by a pull-down (default) or by asking its first page. */
   start?: 'pull' | 'page'
@@ -46,7 +45,6 @@ export interface PagedListOptions {
  * still asks for the next. Bind `list` on `KitScrollList`.
  */
 export function usePagedList(options: PagedListOptions) {
-  const size = options.size ?? 10
   let controller: ScrollListController | null = null
   let opening = options.mask !== 'asked'
   let maskNext = false
@@ -55,23 +53,20 @@ export function usePagedList(options: PagedListOptions) {
   const up: ScrollListUp = {
     use: true,
     auto: options.start === 'page',
-    page: { size },
-    noMoreSize: options.noMoreSize ?? 20,
-    empty: options.empty ?? { tip: '暂无相关数据' },
-    textNoMore: '我是有底线的',
-    textLoading: '加载中...',
+    page: { size: options.size },
+    noMoreSize: options.noMoreSize,
+    empty: options.empty,
   }
 
-  /** An answer the list no longer waits for lands nowhere and tells nothing; it only lets its mask go. */
+  /** A page withdrawn on its way lands nowhere and tells nothing; it only lets its mask go. */
   async function loadPage(request: PageRequest): Promise<void> {
     let envelope: Answer<unknown>
     try {
-      envelope = await options.fetch({ page: request.page, size: request.size, wanted: request.wanted })
+      envelope = await options.fetch({ page: request.page, size: request.size, signal: request.signal })
     } catch (failed) {
-      const wanted = request.wanted()
+      if (request.signal.aborted) return
       request.fail()
-      if (wanted) throw failed
-      return
+      throw failed
     }
     // Told once the merged rows are laid out, so the list measures the right height.
     await nextTick()

@@ -23,15 +23,15 @@ export interface ScrollListUp {
 export type ScrollListStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /**
- * One page the list asked for; its outcome is told through it. Once the list has asked again (a
- * restart) the request is no longer wanted and telling it changes nothing; nor is it wanted once
- * another list of the same group has started over, since they fill the same rows.
+ * One page the list asked for; its outcome is told through it. Its signal aborts once the list
+ * no longer wants it: the list has started over, another list of its group has (they fill the
+ * same rows), or its screen has closed. Telling a withdrawn request changes nothing.
  */
 export interface PageRequest {
   readonly page: number
   readonly size: number
-  /** Whether the answer may still land: the caller keeps an unwanted answer out of its rows. */
-  readonly wanted: () => boolean
+  /** Hand it to the call: a withdrawn page is aborted on the wire and lands nowhere. */
+  readonly signal: AbortSignal
   /** The page brought `count` rows; fewer than the page size ends the list. */
   readonly end: (count: number) => void
   /** The page failed: the list shows its error state and the same page loads on retry. */
@@ -53,8 +53,8 @@ export interface ScrollListState {
   footer: boolean
 }
 
-/** How often each group has started over: a list's request remembers the count it was asked at. */
-const groupStarts = new Map<string, number>()
+/** The lists of each group, to withdraw what the others wait for when one starts over. */
+const groups = new Map<string, Set<() => void>>()
 
 /**
  * The paging machine of the pull-to-refresh list, apart from its view: exactly one page request
@@ -68,10 +68,34 @@ export function createScrollList(opts: {
 }) {
   const state = reactive<ScrollListState>({ status: 'idle', page: 0, total: 0, refreshing: false, footer: false })
   let waiting: PageRequest | null = null
+  let asking: AbortController | null = null
+  /**
+   * Set once another list of the group withdrew this one's page: asking it again does not
+   * withdraw theirs in turn, or two lists in view would take the page from each other for ever.
+   */
+  let yielded = false
+
+  /** Gives up the page still out; `reopen` leaves the list ready to ask it again. */
+  function withdraw(reopen: boolean): void {
+    const request = waiting
+    waiting = null
+    asking?.abort()
+    asking = null
+    if (!request || !reopen) return
+    yielded = true
+    state.refreshing = false
+    state.footer = false
+    state.page = request.page - 1
+    state.status = 'idle'
+  }
+  const others = () => (opts.group ? groups.get(opts.group) : undefined)
+  const reopenOnGroupStart = () => withdraw(true)
+  if (opts.group) groups.set(opts.group, (others() ?? new Set()).add(reopenOnGroupStart))
 
   function settle(request: PageRequest, ended: () => void): void {
     if (waiting !== request) return
     waiting = null
+    asking = null
     state.refreshing = false
     state.footer = false
     ended()
@@ -81,13 +105,14 @@ export function createScrollList(opts: {
     state.page = page
     state.status = 'loading'
     state.footer = page > 1
-    const group = opts.group
-    if (group && page === 1) groupStarts.set(group, (groupStarts.get(group) ?? 0) + 1)
-    const start = group ? groupStarts.get(group) : undefined
+    withdraw(false)
+    if (page === 1 && !yielded) others()?.forEach((reopen) => reopen !== reopenOnGroupStart && reopen())
+    yielded = false
+    asking = new AbortController()
     const request: PageRequest = {
       page,
       size: opts.size,
-      wanted: () => waiting === request && (group === undefined || groupStarts.get(group) === start),
+      signal: asking.signal,
       end: (count) =>
         settle(request, () => {
           state.total = page <= 1 ? count : state.total + count
@@ -102,6 +127,7 @@ export function createScrollList(opts: {
   const controller: ScrollListController = {
     reset() {
       state.total = 0
+      yielded = false
       load(1)
     },
   }
@@ -112,5 +138,11 @@ export function createScrollList(opts: {
     load(state.status === 'error' ? Math.max(1, state.page) : state.page + 1)
   }
 
-  return { state, controller, load, more }
+  /** The list is gone (its screen closed): the page still out is withdrawn. */
+  function stop(): void {
+    withdraw(false)
+    others()?.delete(reopenOnGroupStart)
+  }
+
+  return { state, controller, load, more, stop }
 }

@@ -8,7 +8,8 @@ import * as member from '@/common/api/member'
 import * as task from '@/common/api/task'
 import * as manage from '@/common/api/manage'
 import { $tool } from '@/common/tool'
-import { storedToken } from '@/common/storage-keys'
+import { memberToken, rereadMember } from '@/common/current-member'
+import { LIST_ROWS_MAX, type Answer } from '@/common/answer-shape'
 import { pageRows, useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { DEMO } from '../support/members'
@@ -53,6 +54,19 @@ describe('empty rows never reach a list', () => {
     await backend.script(path, { code: 200, msg: '', data: { list: [null, row(1), 7, row(2)] } })
     await call()
     expect(stored().map((entry) => entry.id)).toEqual([1, 2])
+  })
+
+  it('a page, or a whole list, of thousands holds the ceiling of one answer, and counts as sent', async () => {
+    const rows = Array.from({ length: LIST_ROWS_MAX + 50 }, (_, id) => row(id))
+    await backend.script('/user/moneyLogList', { code: 200, msg: '', data: { list: rows } })
+    const page: Answer = await member.getMoneyLogList({ page: 1, row: 10, type: -1 })
+    expect([useAppStore().moneyLogList.length, page.sentRows]).toEqual([LIST_ROWS_MAX, LIST_ROWS_MAX + 50])
+    await backend.script('/user/moneyLogList', { code: 200, msg: '', data: { list: rows } })
+    await member.getMoneyLogList({ page: 2, row: 10, type: -1 })
+    expect(useAppStore().moneyLogList.length).toBe(2 * LIST_ROWS_MAX)
+    await backend.script('/user_address/userAddressList', { code: 200, msg: '', data: rows })
+    await member.getUserAddressList()
+    expect(useAppStore().addressList.length).toBe(LIST_ROWS_MAX)
   })
 
   it('the packages for sale, read by their tab, and lists inside a record, whatever the junk', async () => {
@@ -145,7 +159,8 @@ describe('storage that refuses', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(refuse)
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refuse)
     vi.spyOn(Storage.prototype, 'clear').mockImplementation(refuse)
-    expect(storedToken()).toBe('')
+    rereadMember()
+    expect(memberToken()).toBe('')
     expect(kit.setStorageSync('poster', 'p')).toBe(false)
     expect(() => kit.clearStorageSync()).not.toThrow()
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getCategoryList, getGoodList, getStoreInfo, getStoreList, type Product, type StoreInfo } from '@/common/api/mall'
+import { isWithdrawn } from '@/common/http'
 import { useAppStore } from '@/common/store'
 import { backend } from '../backend'
 import { ids, lastRequest, settle } from './mall-helpers'
@@ -92,16 +93,15 @@ describe('getGoodList: the shared grid', () => {
     expect(ids(store.goodList)).toEqual(['a'])
   })
 
-  it('an answer its list no longer wants does not land in the grid, though the caller still gets it', async () => {
+  it('a page its list has withdrawn fails as aborted and does not land in the grid', async () => {
     const store = useAppStore()
     // The first load (a store's goods) answers late; its list has started over meanwhile.
     await backend.script('/product/productList', { delayMs: 400 })
-    let wanted = true
-    const late = getGoodList({ page: 1, row: 20, store_id: 2 }, () => wanted)
-    const fresh = await getGoodList({ page: 1, row: 20, category_id: 3 }, () => true)
-    wanted = false
-    const stale = await late
-    expect(stale.data.list.length).toBeGreaterThan(0)
+    const asking = new AbortController()
+    const late = getGoodList({ page: 1, row: 20, store_id: 2 }, asking.signal)
+    const fresh = await getGoodList({ page: 1, row: 20, category_id: 3 }, new AbortController().signal)
+    asking.abort()
+    await expect(late.catch((failed: unknown) => isWithdrawn(failed))).resolves.toBe(true)
     expect(ids(store.goodList)).toEqual(ids(fresh.data.list))
   })
 })

@@ -1,13 +1,13 @@
 // The demo member's mall orders as the stand-in lists them, so that tests follow its seed.
 import type { ProductOrder } from '@/common/api/mall'
-import { storedToken } from '@/common/storage-keys'
+import { memberToken } from '@/common/current-member'
 import { backend } from '../backend'
 
 /** Page 1 (10 rows) of the member's orders in one status, -1 for all, fetched beside the app. */
 export async function listedOrders(status: number): Promise<ProductOrder[]> {
   const res = await fetch(`${backend.base}/api/product_order/orderList`, {
     method: 'POST',
-    body: new URLSearchParams({ page: '1', row: '10', status: String(status), token: storedToken() }),
+    body: new URLSearchParams({ page: '1', row: '10', status: String(status), token: memberToken() }),
   })
   const answer = (await res.json()) as { data: { list: ProductOrder[] } }
   return answer.data.list

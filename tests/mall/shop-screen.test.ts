@@ -148,6 +148,9 @@ describe('a page that is no longer wanted', () => {
       name: "a store's page opened while the mall tab's page is still loading (both show the one stored grid)",
       overtake: async (wrapper: VueWrapper) => {
         await tabs(wrapper)[1].trigger('click')
+        // The store's page covers the mall tab: the kit hides the screen beneath, and the list
+        // asks nothing while hidden (with no layout here, the list itself is hidden).
+        wrapper.find<HTMLElement>('.van-list').element.style.display = 'none'
         mounted.push(openScreen(StoreDetail, 'pages/store/detail', { store_id: '3' }).wrapper)
       },
     },

@@ -10,7 +10,7 @@ import type {
   CartAdd, CartGroup, Category, GoodListQuery, OrderListQuery, PreBuyInfo, PreBuyQuery, Product, ProductDetail,
   ProductOrder, ShopOrderForm, ShopPay, StoreInfo,
 } from './mall-types'
-import type { ApiResponse, Id, PageQuery, Paged, Wanted } from './types'
+import type { ApiResponse, Id, PageQuery, Paged } from './types'
 
 export type * from './mall-types'
 
@@ -24,9 +24,9 @@ export interface OrderLight {
 /** The backend reads these four bodies as JSON, so that their lists arrive as lists. */
 const JSON_CALL = { header: { 'Content-Type': 'application/json;charset=UTF-8' } }
 
-/** One page of a stored list, applied while its list still wants it. */
-function pageInto<T>(call: Promise<ApiResponse<T>>, wanted: Wanted | undefined, commit: (store: AppStore, data: T) => void) {
-  return onOk(call, ({ data }) => commit(useAppStore(), data), wanted)
+/** One page of a stored list, applied once it is in. */
+function pageInto<T>(call: Promise<ApiResponse<T>>, commit: (store: AppStore, data: T) => void) {
+  return onOk(call, ({ data }) => commit(useAppStore(), data))
 }
 
 /** The categories behind the all-entry; every load chooses the all-entry again. */
@@ -38,8 +38,8 @@ export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
   return { ...envelope, data: list.map((entry) => ({ ...entry })) }
 }
 
-export const getGoodList = (query: GoodListQuery, wanted?: Wanted) =>
-  pageInto(http.post<Paged<Product>>('/product/productList', { ...query }), wanted, (store, data) =>
+export const getGoodList = (query: GoodListQuery, signal?: AbortSignal) =>
+  pageInto(http.post<Paged<Product>>('/product/productList', { ...query }, { signal }), (store, data) =>
     store.setGoodList(mergePage(store.goodList, query, pageRows<Product>(data))),
   )
 
@@ -52,8 +52,8 @@ export const getAllCartNum = () =>
   })
 
 /** The cart's `data` is the list of store groups itself. */
-export const getCartList = (query: PageQuery, wanted?: Wanted) =>
-  pageInto(http.post<CartGroup[]>('/product/cartList', { ...query }), wanted, (store, data) =>
+export const getCartList = (query: PageQuery, signal?: AbortSignal) =>
+  pageInto(http.post<CartGroup[]>('/product/cartList', { ...query }, { signal }), (store, data) =>
     store.setCartList(settleCartFlags(mergePage(store.cartList, query, Array.isArray(data) ? data : []))),
   )
 
@@ -100,8 +100,8 @@ export const getShopPayOrder = (pay: ShopPay, win?: LaterWindow) =>
 
 export const getShopPayStatus = (id: Id, wanted?: () => boolean) => payStateAt('/product_order/payStatus', id, wanted)
 
-export const getStoreList = (query: PageQuery, wanted?: Wanted) =>
-  pageInto(http.post<Paged<StoreInfo>>('/product/storeList', { ...query }), wanted, (store, data) =>
+export const getStoreList = (query: PageQuery, signal?: AbortSignal) =>
+  pageInto(http.post<Paged<StoreInfo>>('/product/storeList', { ...query }, { signal }), (store, data) =>
     store.setStoreList(mergePage(store.storeList, query, pageRows<StoreInfo>(data))),
   )
 
@@ -109,8 +109,8 @@ export const getStoreInfo = (store_id: Id | undefined) => recordAnswer(http.post
 
 export const getOrderLight = () => recordAnswer(http.post<OrderLight>('/product_order/userCenterLight'))
 
-export const getOrderList = (query: OrderListQuery, wanted?: Wanted) =>
-  pageInto(http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }), wanted, (store, data) =>
+export const getOrderList = (query: OrderListQuery, signal?: AbortSignal) =>
+  pageInto(http.post<Paged<ProductOrder>>('/product_order/orderList', { ...query }, { signal }), (store, data) =>
     store.setOrderList(mergePage(store.orderList, query, pageRows<ProductOrder>(data))),
   )
 

@@ -8,7 +8,7 @@ import type {
 import { hasId, sameId } from './ids'
 import { onOk, recordAnswer, withOutcomeToast } from './outcome'
 import { payAt, payStateAt } from './payment'
-import type { Id, Paged, Wanted } from './types'
+import type { Id, Paged } from './types'
 
 export type * from './manage-types'
 
@@ -51,11 +51,11 @@ export const saveManageInfo = (form: StoreForm) => http.post<unknown>('/store/sa
 
 // ---- orders ----------------------------------------------------------------------
 
-export const getManageOrderList = (query: ManageListQuery, wanted?: Wanted) =>
-  onOk(http.post<Paged<ProductOrder>>('/store/orderList', { ...query }), ({ data }) => {
+export const getManageOrderList = (query: ManageListQuery, signal?: AbortSignal) =>
+  onOk(http.post<Paged<ProductOrder>>('/store/orderList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     store.setManageOrderList(mergePage(store.manageOrderList, query, pageRows<ProductOrder>(data)))
-  }, wanted)
+  })
 
 export const getManageOrderDetail = (id: Id) => recordAnswer(http.post<ProductOrder>('/store/order', { id }))
 
@@ -74,11 +74,11 @@ export const deliverManageGood = (id: Id) =>
 
 // ---- products --------------------------------------------------------------------
 
-export const getManageGoodList = (query: ManageListQuery, wanted?: Wanted) =>
-  onOk(http.post<Paged<StoreProduct>>('/store/productList', { ...query }), ({ data }) => {
+export const getManageGoodList = (query: ManageListQuery, signal?: AbortSignal) =>
+  onOk(http.post<Paged<StoreProduct>>('/store/productList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     store.setManageGoodList(mergePage(store.manageGoodList, query, pageRows<StoreProduct>(data)))
-  }, wanted)
+  })
 
 export const getEditGood = (id: Id) => recordAnswer(http.post<StoreProductEdit>('/store/editProduct', { id }))
 

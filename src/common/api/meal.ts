@@ -5,12 +5,12 @@ import { mergePage, pageRows, useAppStore } from '../store'
 import type { MealBuy, MealList, MealOrder } from './meal-types'
 import { recordAnswer } from './outcome'
 import { payAt, payStateAt } from './payment'
-import type { ApiResponse, Id, PageQuery, Paged, Wanted } from './types'
+import type { ApiResponse, Id, PageQuery, Paged } from './types'
 
 export type * from './meal-types'
 
 /** The packages for sale; the packages tab keeps the rows itself. */
-export const getMeal = (query: PageQuery) => recordAnswer(http.post<MealList>('/meal/mealList', { ...query }))
+export const getMeal = (query: PageQuery, signal?: AbortSignal) => recordAnswer(http.post<MealList>('/meal/mealList', { ...query }, { signal }))
 
 /**
  * Orders a package under the mask "加载中". On success the mask stays up: the cashier's load
@@ -29,9 +29,9 @@ export const payOrder = (record: { id: Id; pay_type: string }, win?: LaterWindow
 export const payStatus = (id: Id, wanted?: () => boolean) => payStateAt('/meal/payState', id, wanted)
 
 /** The member's bought packages; `status` -1 all, 0 not yet used, 1 used. */
-export async function getUserMealList(query: PageQuery & { status: Id }, wanted: Wanted = () => true): Promise<ApiResponse<Paged<MealBuy>>> {
-  const envelope = await http.post<Paged<MealBuy>>('/meal_buy/mealBuyList', { ...query })
-  if (isOk(envelope) && wanted()) {
+export async function getUserMealList(query: PageQuery & { status: Id }, signal?: AbortSignal): Promise<ApiResponse<Paged<MealBuy>>> {
+  const envelope = await http.post<Paged<MealBuy>>('/meal_buy/mealBuyList', { ...query }, { signal })
+  if (isOk(envelope)) {
     const store = useAppStore()
     store.setUserMealList(mergePage(store.userMealList, query, pageRows<MealBuy>(envelope.data)))
   }

@@ -1,14 +1,14 @@
-import { loadChunk, redirectTo, setStorageSync } from '@/kit'
+import { loadChunk, redirectTo } from '@/kit'
+import { storeMember } from '../current-member'
 import { http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
 import { pageUrl, startMove } from '../routes'
-import { StorageKey } from '../storage-keys'
 import { mergePage, pageRows, useAppStore } from '../store'
 import { sameId } from './ids'
 import { memberOf, onOk, recordAnswer, withOutcomeToast } from './outcome'
 import type {
   ApiResponse, AuthResult, Id, MoneyLog, MoneyType, PageQuery, Paged, Poster, TeamMember, TeamNum,
-  UserAddress, UserBank, UserIndex, UserProfile, Wanted, WithdrawInfo, WithdrawRecord,
+  UserAddress, UserBank, UserIndex, UserProfile, WithdrawInfo, WithdrawRecord,
 } from './types'
 
 /**
@@ -27,7 +27,7 @@ function keepMember(envelope: ApiResponse<AuthResult>): void {
  */
 function keepSentMember(envelope: ApiResponse<AuthResult>): void {
   const userinfo = memberOf(envelope)
-  if (userinfo && !setStorageSync(StorageKey.userinfo, userinfo)) throw failure('无法保存登录信息，请检查浏览器设置')
+  if (userinfo && !storeMember(userinfo)) throw failure('无法保存登录信息，请检查浏览器设置')
 }
 
 /** A failed answer of the app's own making (its code is no backend's). */
@@ -91,21 +91,21 @@ export const getTeamNum = () =>
     })
   })
 
-export const getTeamList = (query: PageQuery & { level: Id }, wanted?: Wanted) =>
-  onOk(http.post<Paged<TeamMember>>('/user/teamList', { ...query }), ({ data }) => {
+export const getTeamList = (query: PageQuery & { level: Id }, signal?: AbortSignal) =>
+  onOk(http.post<Paged<TeamMember>>('/user/teamList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     store.setTeamList(mergePage(store.teamList, query, pageRows(data)))
-  }, wanted)
+  })
 
 export const getWithdraw = () => recordAnswer(http.post<WithdrawInfo>('/withdraw/withdraw'))
 export const saveWithdraw = (amount: number | string) =>
   withOutcomeToast(() => http.post<unknown>('/withdraw/saveWithdraw', { money: amount }), { mask: true })
 
-export const getWithdrawList = (query: PageQuery & { status: Id }, wanted?: Wanted) =>
-  onOk(http.post<Paged<WithdrawRecord>>('/withdraw/withdrawList', { ...query }), ({ data }) => {
+export const getWithdrawList = (query: PageQuery & { status: Id }, signal?: AbortSignal) =>
+  onOk(http.post<Paged<WithdrawRecord>>('/withdraw/withdrawList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     store.setWithdrawList(mergePage(store.withdrawList, query, pageRows(data)))
-  }, wanted)
+  })
 
 export const getMoneyTypeList = () =>
   onOk(http.post<MoneyType[]>('/user/moneyTypeList'), ({ data }) => {
@@ -113,11 +113,11 @@ export const getMoneyTypeList = () =>
     store.setMoneyLogNav({ ...store.moneyLogNav, list: Array.isArray(data) ? data : [] })
   })
 
-export const getMoneyLogList = (query: PageQuery & { type: Id }, wanted?: Wanted) =>
-  onOk(http.post<Paged<MoneyLog>>('/user/moneyLogList', { ...query }), ({ data }) => {
+export const getMoneyLogList = (query: PageQuery & { type: Id }, signal?: AbortSignal) =>
+  onOk(http.post<Paged<MoneyLog>>('/user/moneyLogList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     store.setMoneyLogList(mergePage(store.moneyLogList, query, pageRows(data)))
-  }, wanted)
+  })
 
 /** `data` is the address of the member's poster drawn on template `id` (0: the default one). */
 export const getPoster = (id: Id) => http.post<string>('/user/getPoster', { id })

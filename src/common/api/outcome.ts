@@ -8,15 +8,11 @@ import type { ApiResponse, AuthResult } from './types'
 
 /**
  * Runs the method's own work on a plain success only; a routed 40001/40002 passes through
- * untouched, and so does an answer its caller no longer wants (a list page overtaken by a restart).
+ * untouched. A withdrawn call never gets here: it fails as aborted.
  */
-export async function onOk<T>(
-  call: Promise<ApiResponse<T>>,
-  work: (envelope: ApiResponse<T>) => void,
-  wanted: () => boolean = () => true,
-): Promise<ApiResponse<T>> {
+export async function onOk<T>(call: Promise<ApiResponse<T>>, work: (envelope: ApiResponse<T>) => void): Promise<ApiResponse<T>> {
   const envelope = await call
-  if (isOk(envelope) && wanted()) work(envelope)
+  if (isOk(envelope)) work(envelope)
   return envelope
 }
 

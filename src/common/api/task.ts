@@ -6,7 +6,7 @@ import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../s
 import { tabIndex } from '@/common/tab-index'
 import { sameId } from './ids'
 import { onOk, recordAnswer, withOutcomeToast } from './outcome'
-import type { Id, Paged, Wanted } from './types'
+import type { Id, Paged } from './types'
 import type {
   AdminTaskListQuery, EditTask, PublishedTask, Task, TaskApply, TaskApplyListQuery, TaskCondition,
   TaskForm, TaskListQuery, TaskPageType, TaskPicResult, TaskSeed,
@@ -32,12 +32,12 @@ export const getTaskConditionList = (query: { level?: Id } = {}) =>
   })
 
 /** The open tasks of the list `pageType` names; the home screen and the hall page separately. */
-export const getTaskList = (query: TaskListQuery, wanted?: Wanted) =>
-  onOk(http.post<Paged<Task>>('/task/taskList', { ...query }), ({ data }) => {
+export const getTaskList = (query: TaskListQuery, signal?: AbortSignal) =>
+  onOk(http.post<Paged<Task>>('/task/taskList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     const rows = pageRows<Task>(data).map((row) => ({ ...row, isApply: false }))
     store.setTaskList({ ...store.taskList, [query.pageType]: mergePage(store.taskList[query.pageType], query, rows) })
-  }, wanted)
+  })
 
 /**
  * Takes a task. The mark goes to the very row that was tapped, and only while that row is still
@@ -59,12 +59,12 @@ export function applyTask(id: Id, pageType: TaskPageType = 'home') {
   })
 }
 
-export const getTaskApplyList = (query: TaskApplyListQuery, wanted?: Wanted) =>
-  onOk(http.post<Paged<TaskApply>>('/task_apply/taskApplyList', { ...query }), ({ data }) => {
+export const getTaskApplyList = (query: TaskApplyListQuery, signal?: AbortSignal) =>
+  onOk(http.post<Paged<TaskApply>>('/task_apply/taskApplyList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     const rows = pageRows<TaskApply>(data).map((row) => ({ ...row, isDo: false }))
     store.setTaskApplyList(mergePage(store.taskApplyList, query, rows))
-  }, wanted)
+  })
 
 export const getTaskApply = (id: Id) => recordAnswer(http.post<TaskApply>('/task_apply/taskApply', { id }))
 
@@ -110,11 +110,11 @@ export const submitTaskApply = (record: { id: Id; submit_file: string }) =>
     },
   })
 
-export const getAdminTaskList = (query: AdminTaskListQuery, wanted?: Wanted) =>
-  onOk(http.post<Paged<PublishedTask>>('/task/myTaskList', { ...query }), ({ data }) => {
+export const getAdminTaskList = (query: AdminTaskListQuery, signal?: AbortSignal) =>
+  onOk(http.post<Paged<PublishedTask>>('/task/myTaskList', { ...query }, { signal }), ({ data }) => {
     const store = useAppStore()
     store.setAdminTaskList(mergePage(store.adminTaskList, query, pageRows<PublishedTask>(data)))
-  }, wanted)
+  })
 
 /** Seeds the publishing form from a bought package. */
 export const getPublicTask = (buy_id: Id) => recordAnswer(http.post<TaskSeed>('/meal_buy/addTask', { id: buy_id }))

@@ -22,9 +22,6 @@ export interface Paged<T> {
   list: T[]
 }
 
-/** Asked when a list page answers: false once its list no longer waits for it, and it lands nowhere. */
-export type Wanted = () => boolean
-
 export interface PageQuery {
   page: number | string
   row: number | string

@@ -16,6 +16,7 @@ async function mountList(props: Record<string, unknown>) {
   const asked = () => up.mock.lastCall![2]
   return { wrapper, up, ctl: () => ctl!, asked }
 }
+type Mounted = Awaited<ReturnType<typeof mountList>>
 
 describe('pull-to-refresh list', () => {
   it.each([
@@ -85,38 +86,39 @@ describe('pull-to-refresh list', () => {
     wrapper.unmount()
   })
 
-  it('a restart leaves the page still out unwanted: its late outcome changes nothing', async () => {
-    const { wrapper, up, ctl } = await mountList({ up: { use: true, auto: true } })
-    const first = up.mock.calls[0][2]
-    ctl().reset()
-    const second = up.mock.calls[1][2]
-    expect([first.wanted(), second.wanted()]).toEqual([false, true])
+  // How a page still out stops being wanted; each withdraws it on the wire and its late outcome changes nothing.
+  it.each([
+    ['its list starts over', (list: Mounted) => list.ctl().reset()],
+    ['another list of its group starts over', async () => void (await mountList({ group: 'rows', up: { use: true, auto: true } }))],
+    ['its screen closes', (list: Mounted) => list.wrapper.unmount()],
+  ])('withdraws the page still out when %s', async (_name, withdraw: (list: Mounted) => unknown) => {
+    const list = await mountList({ group: 'rows', up: { use: true, auto: true } })
+    const outside = await mountList({ up: { use: true, auto: true } })
+    const first = list.up.mock.calls[0][2]
+    await withdraw(list)
+    expect(first.signal.aborted).toBe(true)
+    // A list outside the group is left alone.
+    expect(outside.asked().signal.aborted).toBe(false)
     first.end(0)
     first.fail()
     await flushPromises()
-    expect(wrapper.text()).not.toContain('暂无相关数据')
-    expect(wrapper.text()).not.toContain('加载失败')
-    second.end(0)
-    await flushPromises()
-    expect(wrapper.text()).toContain('暂无相关数据')
-    expect(second.wanted()).toBe(false)
-    wrapper.unmount()
+    expect(list.wrapper.text()).not.toContain('暂无相关数据')
+    expect(list.wrapper.text()).not.toContain('加载失败')
+    outside.wrapper.unmount()
   })
 
-  it('lists of one group: a first page of one leaves the rows the other still waits for unwanted, and that list still ends its load', async () => {
-    const a = await mountList({ group: 'rows', up: { use: true, auto: true } })
-    const other = await mountList({ up: { use: true, auto: true } })
-    const waiting = a.up.mock.calls[0][2]
-    expect(waiting.wanted()).toBe(true)
-    const b = await mountList({ group: 'rows', up: { use: true, auto: true } })
-    expect(waiting.wanted()).toBe(false)
-    expect(b.up.mock.calls[0][2].wanted()).toBe(true)
-    // A list outside the group is left alone.
-    expect(other.up.mock.calls[0][2].wanted()).toBe(true)
-    waiting.end(0)
+  it('a list whose page another of its group withdrew asks that page again without taking it back, and ends as the page it gets', async () => {
+    const a = await mountList({ group: 'goods', up: { use: true, auto: true } })
+    const b = await mountList({ group: 'goods', up: { use: true, auto: true } })
+    expect(a.up.mock.calls[0][2].signal.aborted).toBe(true)
+    ;(a.wrapper.findComponent({ name: 'van-list' }).vm as unknown as { $emit: (e: string) => void }).$emit('load')
+    expect(a.up).toHaveBeenCalledTimes(2)
+    expect(a.asked().page).toBe(1)
+    expect(b.asked().signal.aborted).toBe(false)
+    a.asked().end(0)
     await flushPromises()
     expect(a.wrapper.text()).toContain('暂无相关数据')
-    for (const list of [a, b, other]) list.wrapper.unmount()
+    for (const list of [a, b]) list.wrapper.unmount()
   })
 
   it('with pull-down and paging off is a plain area', async () => {

@@ -5,7 +5,7 @@ export const MALL_PAGE_SIZE = 20
 
 /**
  * The goods grid of the mall tab and of a store's page. Both show the one stored list, so a first
- * page of either leaves what the other still waits for unwanted.
+ * page of either withdraws what the other still waits for.
  */
 export const goodsGrid = {
   size: MALL_PAGE_SIZE,
