@@ -59,6 +59,20 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Every overlay holds the keyboard inside while it shows: screens draw one through the kit.
+    files: ['src/**/*.vue'],
+    ignores: ['src/kit/**'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        ...['Popup', 'Dialog', 'ActionSheet', 'ShareSheet', 'ImagePreview'].map((name) => ({
+          element: [`Van${name}`, `van-${name.replace(/(.)([A-Z])/g, '$1-$2').toLowerCase()}`],
+          message: 'Draw it through the kit (KitPopup, showModal, previewImage), which holds the keyboard inside it.',
+        })),
+      ],
+    },
+  },
+  {
     // The stand-in's routes are async by Fastify's convention: what a handler returns is the reply.
     files: ['mock-backend/**'],
     rules: { '@typescript-eslint/require-await': 'off' },

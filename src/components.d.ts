@@ -15,7 +15,6 @@ declare module 'vue' {
     VanField: typeof import('vant/es')['Field']
     VanList: typeof import('vant/es')['List']
     VanPicker: typeof import('vant/es')['Picker']
-    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']

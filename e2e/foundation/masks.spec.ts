@@ -9,6 +9,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast--text:visib
 /** Nothing of a loading mask is left: neither drawn nor holding touches back. */
 async function noMaskLeft(page: Page): Promise<void> {
   await expect(drawnMask(page)).toHaveCount(0)
+  await expect(page.locator('.kit-touch-hold:visible')).toHaveCount(0)
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
 }
 

@@ -3,9 +3,11 @@ import KitApp from './components/KitApp.vue'
 import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
+import KitPopup from './components/KitPopup.vue'
 import KitScrollList from './components/KitScrollList.vue'
 import { loadChunk } from './chunks'
-import { vTap } from './tap'
+import { ignoreHeldKeys, vTap } from './tap'
+import { installOverlayFocus } from './overlay-focus'
 import type { PagesConfig } from './config'
 import { fireHide, fireShow } from './page'
 import { currentPage, installConfig, startRouter } from './router'
@@ -16,15 +18,18 @@ export interface AppHandlers {
   onHide?: () => void
 }
 
-/** The kit's components and its `v-tap`, under the names screens use them by. */
+/** The kit's components and its `v-tap` (with the held-key rule), under the names screens use them by. */
 export const kitComponents: Plugin = {
   install(app) {
+    ignoreHeldKeys()
+    installOverlayFocus()
     app.component('KitScrollList', KitScrollList)
     app.component('KitCustomBar', KitCustomBar)
     app.component('KitBarSpacer', KitBarSpacer)
     // The sanitizer is sizeable and only a few screens show backend HTML: load it with them.
     app.component('KitRichText', defineAsyncComponent(() => loadChunk(() => import('./components/KitRichText.vue'))))
     app.component('KitIcon', KitIcon)
+    app.component('KitPopup', KitPopup)
     app.directive('tap', vTap)
   },
 }

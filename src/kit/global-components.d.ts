@@ -3,6 +3,7 @@ import type KitCustomBar from './components/KitCustomBar.vue'
 import type KitBarSpacer from './components/KitBarSpacer.vue'
 import type KitRichText from './components/KitRichText.vue'
 import type KitIcon from './components/KitIcon.vue'
+import type KitPopup from './components/KitPopup.vue'
 import type { vTap } from './tap'
 
 declare module 'vue' {
@@ -12,6 +13,7 @@ declare module 'vue' {
     KitBarSpacer: typeof KitBarSpacer
     KitRichText: typeof KitRichText
     KitIcon: typeof KitIcon
+    KitPopup: typeof KitPopup
   }
   export interface GlobalDirectives {
     vTap: typeof vTap

@@ -1,4 +1,4 @@
-import { createApp, h, reactive, type VNode } from 'vue'
+import { createApp, h, nextTick, reactive, type VNode } from 'vue'
 import { Toast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -6,6 +6,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { loadChunk } from './chunks'
+import { holdFocus, openingControl } from './overlay-focus'
 import type { PageEntry } from './page'
 import { currentPage, onScreensClosed } from './router'
 
@@ -54,10 +55,30 @@ function createOverlay(): OverlayState {
   return state
 }
 
-/** Vant's own class for a page that takes no touches. */
+/**
+ * While a mask holds, one clear layer above everything takes the touches. A layer, not Vant's
+ * class on <body> (`* { pointer-events: none }`), which restyles every element of the page each
+ * time it comes and goes. The loading mask holds the keys too: no Tab or Enter reaches the screen
+ * beneath its work. A toast's mask, there so a stray tap does not cut its message short, leaves
+ * the keys alone.
+ */
+let touchLayer: HTMLElement | undefined
+let releaseKeys: (() => void) | undefined
+
 function holdTouches(): void {
   const held = [toastState, maskState].some((overlay) => overlay?.show && overlay.forbidClick)
-  document.body.classList.toggle('van-toast--unclickable', held)
+  if (held && !touchLayer) {
+    touchLayer = document.createElement('div')
+    touchLayer.className = 'kit-touch-hold'
+    Object.assign(touchLayer.style, { position: 'fixed', inset: '0', zIndex: '2147483000' })
+    document.body.appendChild(touchLayer)
+  }
+  if (touchLayer) touchLayer.style.display = held ? '' : 'none'
+  if (maskState?.show && maskState.forbidClick) releaseKeys ??= holdFocus(touchLayer!, { blockKeys: true })
+  else {
+    releaseKeys?.()
+    releaseKeys = undefined
+  }
 }
 
 let toastState: OverlayState | null = null
@@ -145,19 +166,49 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; settles when the member presses one of its buttons. */
+/**
+ * Holds the keyboard in the one panel of Vant's dialog or preview (each is one instance, drawn
+ * in the tick after it opens) until it closes.
+ */
+async function holdPanel(selector: string, opener: Element | null, escape: (panel: HTMLElement) => void, name: string): Promise<() => void> {
+  await nextTick()
+  const panel = document.querySelector<HTMLElement>(selector)
+  if (!panel) return () => {}
+  // Vant names its dialog by an id that is its text: no element, no name.
+  panel.removeAttribute('aria-labelledby')
+  panel.setAttribute('aria-label', name)
+  return holdFocus(panel, { opener, escape: () => escape(panel) })
+}
+
+/** Presses the first control of `selector` in the panel, as a tap on it does. */
+const press = (selector: string) => (panel: HTMLElement) => panel.querySelector<HTMLElement>(selector)?.click()
+
+let releaseDialog: Promise<() => void> | undefined
+
+/**
+ * A modal dialog; settles when the member presses one of its buttons. Escape presses "取消"; a
+ * dialog without one stays until a button is pressed.
+ */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { showDialog } = await loadChunk(() => import('./dialog'))
   dialogLoaded = true
-  return showDialog({
+  const opener = openingControl()
+  const showCancel = options.showCancel ?? true
+  // A dialog shown over an open one takes its place, and its hold.
+  void releaseDialog?.then((release) => release())
+  const shown = showDialog({
     title: options.title,
     message: options.action ? withAction(options.content ?? '', options.action) : (options.content ?? ''),
-    showCancelButton: options.showCancel ?? true,
+    showCancelButton: showCancel,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: options.confirmColor,
     cancelButtonColor: options.cancelColor,
-  }).then(
+    // Passed on to the dialog's popup, which says so however it closes (a button, `hideModal`, Back).
+    ...{ onClose: () => void releaseDialog?.then((release) => release()) },
+  })
+  releaseDialog = holdPanel('.van-dialog', opener, showCancel ? press('.van-dialog__cancel') : () => {}, options.title || options.content || '提示')
+  return shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
@@ -186,9 +237,20 @@ export function hideModal(): void {
   if (dialogLoaded) loadChunk(() => import('./dialog')).then(({ closeDialog }) => closeDialog()).catch((err: unknown) => console.error('[kit] dialog not closed', err))
 }
 
+/** The picture preview; its close control takes the focus, and Enter, Space or Escape close it. */
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
   const { showImagePreview } = await loadChunk(() => import('./dialog'))
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  const opener = openingControl()
+  void releasePreview?.then((done) => done())
+  showImagePreview({ images: options.urls, startPosition: start, closeable: true, onClose: () => void held.then((done) => done()) })
+  await nextTick()
+  // Vant draws the close icon as a button no key reaches.
+  const close = document.querySelector<HTMLElement>('.van-image-preview__close-icon')
+  if (close) Object.assign(close, { tabIndex: 0 }).setAttribute('aria-label', '关闭')
+  const held = holdPanel('.van-image-preview', opener, press('.van-image-preview__close-icon'), '图片预览')
+  releasePreview = held
 }
+
+let releasePreview: Promise<() => void> | undefined
 

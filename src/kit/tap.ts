@@ -29,6 +29,34 @@ function absorbFields(el: HTMLElement): void {
   if (names.length && !el.hasAttribute('aria-label') && !el.hasAttribute('aria-labelledby')) el.setAttribute('aria-labelledby', names.join(' '))
 }
 
+/** Where a held key types: Space in a text field, any key in a text area or editable text. */
+function typesHeld(target: EventTarget | null, key: string): boolean {
+  if (!(target instanceof HTMLElement)) return false
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true
+  return key === ' ' && target instanceof HTMLInputElement && !['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'file', 'color', 'range'].includes(target.type)
+}
+
+/**
+ * A held Enter or Space presses once, wherever the focus is: its repeated keydowns reach no
+ * control, native or not, and no dialog that opened under the held key (a native button presses
+ * on Enter's keydown, and on Space's keyup only after a keydown it took).
+ */
+function onHeldKey(event: KeyboardEvent): void {
+  if (!event.repeat || event.isComposing || (event.key !== 'Enter' && event.key !== ' ') || typesHeld(event.target, event.key)) return
+  event.preventDefault()
+  event.stopImmediatePropagation()
+}
+
+let heldKeysIgnored = false
+
+/** Installs the held-key rule on the document, once. */
+export function ignoreHeldKeys(): void {
+  // Nothing to hold where the app is rendered without a page (the build's first view).
+  if (heldKeysIgnored || typeof window === 'undefined') return
+  heldKeysIgnored = true
+  window.addEventListener('keydown', onHeldKey, true)
+}
+
 function onKey(event: KeyboardEvent): void {
   const el = event.currentTarget as HTMLElement
   // A control inside answers its own keys.

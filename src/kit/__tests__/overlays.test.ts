@@ -4,7 +4,18 @@ import { hideLoading, isLoading, showLoading, showToast } from '../overlays'
 import { settleTicks } from '../../../tests/support/screens'
 import { startKitApp as startApp, stopKitApp as stopApp } from './kit-app'
 
-const touchesBlocked = () => document.body.classList.contains('van-toast--unclickable')
+/** Touches held back by the clear layer above the screen, never by a class restyling the whole page. */
+const touchesBlocked = () => {
+  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  const layer = document.querySelector<HTMLElement>('.kit-touch-hold')
+  return !!layer && layer.style.display !== 'none'
+}
+/** Whether an Enter pressed on the screen is held back. */
+const keysBlocked = () => {
+  const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+  document.body.dispatchEvent(key)
+  return key.defaultPrevented
+}
 const drawn = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && !el.classList.contains('kit-mask--waiting'))
 
@@ -27,11 +38,11 @@ describe('a loading mask lives no longer than its screen', () => {
     await settleTicks()
     showLoading({ title: '加载中' })
     await settleTicks()
-    expect(touchesBlocked()).toBe(true)
+    expect([touchesBlocked(), keysBlocked()]).toEqual([true, true])
     await leave()
     await settleTicks()
     expect(isLoading()).toBe(false)
-    expect(touchesBlocked()).toBe(false)
+    expect([touchesBlocked(), keysBlocked()]).toEqual([false, false])
   })
 
   it('a screen opened over the one that raised the mask leaves it up', async () => {
@@ -81,6 +92,20 @@ describe('a toast and a loading mask', () => {
       expect(touchesBlocked()).toBe(false)
       expect(isLoading()).toBe(false)
     }
+  })
+
+  it("a toast's mask holds touches only, the loading mask keys too", async () => {
+    await startApp()
+    showToast({ title: '已复制', mask: true })
+    await settleTicks()
+    expect([touchesBlocked(), keysBlocked()]).toEqual([true, false])
+    showLoading({ title: '加载中' })
+    await settleTicks()
+    expect([touchesBlocked(), keysBlocked()]).toEqual([true, true])
+    hideLoading()
+    showToast({ title: '已复制' })
+    await settleTicks()
+    expect([touchesBlocked(), keysBlocked()]).toEqual([false, false])
   })
 
   it('a toast still ends the mask', async () => {

@@ -71,4 +71,23 @@ describe('v-tap', () => {
     expect(tap).not.toHaveBeenCalled()
     wrapper.unmount()
   })
+
+  it.each([
+    ['Enter on a native button', '<button type="button">x</button>', 'Enter', true],
+    ['Space on a native button', '<button type="button">x</button>', ' ', true],
+    ['Enter in a text field (it would send its form)', '<input />', 'Enter', true],
+    ['Space in a text field', '<input />', ' ', false],
+    ['Enter in a text area', '<textarea></textarea>', 'Enter', false],
+    ['an arrow on a native button', '<button type="button">x</button>', 'ArrowDown', false],
+  ])('a held key: a repeat of %s is held back unless the key types there', (_, template, key, held) => {
+    const { el, wrapper } = tapped(template)
+    const reached = vi.fn()
+    el.addEventListener('keydown', reached)
+    const event = press(el, key, { repeat: true })
+    expect(event.defaultPrevented).toBe(held)
+    expect(reached).toHaveBeenCalledTimes(held ? 0 : 1)
+    press(el, key)
+    expect(reached).toHaveBeenCalledTimes(held ? 1 : 2)
+    wrapper.unmount()
+  })
 })
