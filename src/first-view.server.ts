@@ -23,12 +23,15 @@ async function withMember<T>(answers: BuildAnswers, render: () => Promise<T>): P
   const saved = { window: g.window, localStorage: g.localStorage, fetch: g.fetch, setTimeout: g.setTimeout, setInterval: g.setInterval }
   const stored: Record<string, string> = { [StorageKey.userinfo]: JSON.stringify({ token: 'first-view' }) }
   const later = saved.setTimeout as typeof setTimeout
-  g.window = globalThis
-  g.localStorage = {
+  const storage = {
     getItem: (key: string) => stored[key] ?? null,
     setItem: (key: string, value: string) => void (stored[key] = String(value)),
     removeItem: (key: string) => void delete stored[key],
   }
+  // what the app listens for on the window never comes in a render
+  const ignore = { value: () => undefined }
+  g.window = Object.create(globalThis, { addEventListener: ignore, removeEventListener: ignore, localStorage: { value: storage } })
+  g.localStorage = storage
   g.fetch = (address: string) => {
     const path = Object.keys(answers).find((at) => new URL(address).pathname.endsWith(at))
     if (path === undefined) return new Promise(() => undefined)
