@@ -102,7 +102,8 @@ describe("the preload step and log-in's first view", () => {
 
   it.each([
     { name: 'a fresh start without a token: shown over the start screen, without the way in', hash: '', member: null, shown: { back: 0, by: 'pages/init/init' }, files: ['./assets/init.js', ...login] },
-    { name: "log-in's own address: shown as it is", hash: '#/pages/login/login', member: null, shown: { back: 1, by: null }, files: login },
+    { name: "log-in's own address for a visitor: shown without the way in, which would lead back to it", hash: '#/pages/login/login', member: null, shown: { back: 0, by: null }, files: login },
+    { name: "log-in's own address for a member: shown as it is", hash: '#/pages/login/login', member: { token: 't' }, shown: { back: 1, by: null }, files: login },
     { name: 'a fresh start with a token: not shown', hash: '', member: { token: 't' }, shown: null, files: ['./assets/init.js'] },
     { name: 'log-in with a query: not shown', hash: '#/pages/login/login?mobile=1', member: null, shown: null, files: login },
     { name: 'another screen: not shown', hash: '#/pages/home/home', member: null, shown: null, files: ['./assets/form.css', './assets/home.js', './assets/form.js'] },

@@ -195,7 +195,7 @@ export function preloadStep(
         : VIEWS.find((v) =>
             v.fill
               ? token && path === v.route && v.fill.every((at) => sentFirst(calls, at))
-              : !token && (path === v.route || path === M.first),
+              : path === v.route || (path === M.first && !token),
           )
       // the answers in so far of the calls that fill the view, by path
       const filling: Record<string, unknown> = {}
@@ -246,8 +246,9 @@ export function preloadStep(
         const shown = document.importNode(source.content, true)
         // its style sheets first, then the view itself
         const view = shown.lastElementChild
+        // a visitor's way into the app is this very screen: no way in is drawn
+        if (view && SHOWN.wayIn && (path !== SHOWN.route || !token)) view.querySelector(SHOWN.wayIn)?.remove()
         if (view && path !== SHOWN.route) {
-          if (SHOWN.wayIn) view.querySelector(SHOWN.wayIn)?.remove()
           // the app draws the start screen first: the view stays over it
           view.setAttribute(SHOWN.forwardedBy, path)
         }

@@ -182,3 +182,37 @@ export async function logIn(page: Page, account: string, password: string): Prom
   await screen(page).getByPlaceholder('请输入登录密码', { exact: true }).fill(password)
   await screen(page).getByRole('button', { name: '立即登录' }).click()
 }
+
+export interface HeldAnswer {
+  /** The stand-in has done the work and answered; the app has not got the answer yet. Its `msg`. */
+  worked: Promise<string>
+  /** Hands the answer to the app. */
+  release(): void
+}
+
+/**
+ * Holds back the answer to the app's next call of `path`: the stand-in does the work at once,
+ * the app gets its answer only on `release()`. Later calls pass.
+ */
+export async function holdNextAnswer(page: Page, path: string): Promise<HeldAnswer> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let worked!: (msg: string) => void
+  const answered = new Promise<string>((resolve) => (worked = resolve))
+  let taken = false
+  await page.route(
+    (url) => url.origin === BUILT_API && url.pathname === `/api${path}`,
+    async (route) => {
+      if (taken) return route.fallback()
+      taken = true
+      const url = new URL(route.request().url())
+      const response = await route.fetch({ url: API + url.pathname + url.search })
+      const body = await response.body()
+      worked(String((JSON.parse(body.toString()) as { msg?: unknown }).msg ?? ''))
+      await released
+      // The page may have given up on the call meanwhile.
+      await route.fulfill({ response, body }).catch(() => undefined)
+    },
+  )
+  return { worked: answered, release }
+}

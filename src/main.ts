@@ -1,8 +1,8 @@
 import { createPinia } from 'pinia'
-import { createKitApp, getSystemInfo, installPictureFallback, measureBars } from '@/kit'
+import { createKitApp, getSystemInfo, installPictureFallback, measureBars, setWayIn } from '@/kit'
 import { pagesConfig } from '@/common/pages'
 import { installGlobals } from '@/common/globals'
-import { $tool } from '@/common/tool'
+import { $tool, LoginMode } from '@/common/tool'
 import { followStoredMember } from '@/common/follow-member'
 import Avatar from '@/components/avatar/avatar.vue'
 import { ERROR_PICTURES } from '@/pages/error/pictures'
@@ -55,6 +55,8 @@ const kit = createKitApp(pagesConfig, {
   },
 })
 
+// A visitor's way into the app is the log-in screen: the tabs would only send them there.
+setWayIn(() => ($tool.checkLogin(LoginMode.ask) ? undefined : 'pages/login/login'))
 kit.app.use(createPinia())
 followStoredMember()
 installGlobals(kit.app)

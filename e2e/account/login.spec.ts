@@ -70,3 +70,26 @@ test.describe('log-in', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   })
 })
+
+test.describe('the back arrow of a log-in screen opened alone', () => {
+  const back = (page: Page) => page.locator('.kit-nav__back:visible')
+
+  test('is not drawn for a visitor, for whom every way into the app leads back to it', async ({ page }) => {
+    await openApp(page, '/pages/login/login', { loggedIn: false })
+    await expect(title(page)).toHaveText('用户登录')
+    await expect(screen(page).getByRole('heading', { name: '会员登录' })).toBeVisible()
+    await expect(back(page)).toHaveCount(0)
+  })
+
+  for (const [who, route, loggedIn, lands] of [
+    ['a visitor', '/pages/login/forget', false, /#\/pages\/login\/login$/],
+    ['a member', '/pages/login/login', true, /#\/pages\/home\/home$/],
+  ] as const) {
+    test(`leads ${who} from ${route} into the app`, async ({ page }) => {
+      await openApp(page, route, { loggedIn })
+      await back(page).click()
+      await expect(page).toHaveURL(lands)
+      await expect(screen(page)).toBeVisible()
+    })
+  }
+})

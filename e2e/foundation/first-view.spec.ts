@@ -49,7 +49,8 @@ const boxes = (page: Page, root: string) =>
 test.describe("log-in's first view", () => {
   for (const { name, route, wayIn } of [
     { name: 'a fresh start', route: '/pages/init/init', wayIn: 0 },
-    { name: "log-in's own address", route: '/pages/login/login', wayIn: 1 },
+    // a visitor's way into the app would be log-in itself
+    { name: "log-in's own address", route: '/pages/login/login', wayIn: 0 },
   ]) {
     test(`${name}: drawn before any script, typed into, then replaced by the live screen in the same place`, async ({ page }) => {
       const read = await watchPage(page)

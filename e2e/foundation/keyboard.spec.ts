@@ -57,7 +57,9 @@ async function walkWithTab(page: Page): Promise<Walk> {
     const all = [...document.querySelectorAll('body *'), ...announced].filter(
       (el) => (window.__tapped.has(el) && el.tagName !== 'LABEL' && !el.closest('.van-toast')) || announced.includes(el),
     )
-    const shown = [...new Set(all)].filter((el) => el.checkVisibility({ checkOpacity: false, checkVisibilityCSS: true }))
+    // A carousel's slides off view are out of the Tab order until they are shown.
+    const offView = (el: Element) => el.closest('.van-swipe') !== null && (el as HTMLElement).tabIndex < 0
+    const shown = [...new Set(all)].filter((el) => el.checkVisibility({ checkOpacity: false, checkVisibilityCSS: true }) && !offView(el))
     shown.forEach((el, index) => el.setAttribute('data-walk', String(index)))
     return shown.length
   })

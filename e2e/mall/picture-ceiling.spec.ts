@@ -18,24 +18,38 @@ function countFetched(page: Page): () => number {
   return () => asked.size
 }
 
-test('a product\'s carousel, its preview and its description draw the first pictures only', async ({ page }) => {
-  const fetched = countFetched(page)
-  const description = many.map((address) => `<img src="${address}" alt="">`).join('')
-  await editAnswers(page, '/product/product', (data) => ({ ...(data as object), image_arr: many, content: `<p>详情</p>${description}<p>详情的末尾</p>` }))
+test('a product with 2,500 pictures asks only for those near what it shows', async ({ page }) => {
+  const shot = (kind: string) => (i: number) => `${BUILT_API}/static-mock/shirt.svg?t=${kind}${i}`
+  const asked = { carousel: new Set<string>(), description: new Set<string>() }
+  page.on('request', (request) => {
+    const kind = /\/static-mock\/shirt\.svg\?t=([cd])\d+$/.exec(request.url())?.[1]
+    if (kind) asked[kind === 'c' ? 'carousel' : 'description'].add(request.url())
+  })
+  const carousel = Array.from({ length: 2500 }, (_, i) => shot('c')(i))
+  const description = Array.from({ length: 2500 }, (_, i) => `<img src="${shot('d')(i)}" alt="">`).join('')
+  await editAnswers(page, '/product/product', (data) => ({ ...(data as object), image_arr: carousel, content: `<p>详情</p>${description}<p>详情的末尾</p>` }))
   await openApp(page, '/pages/good/good?good_id=1')
   await expect(title(page)).toHaveText('商品详情')
-  const slides = screen(page).locator('.good__swipe .good__pic')
-  await expect(slides).toHaveCount(DRAWN_MAX)
-  await expect(slides.last()).toHaveAttribute('src', picture(DRAWN_MAX - 1))
+  await expect(screen(page).locator('.good__swipe .van-swipe-item')).toHaveCount(DRAWN_MAX)
   const content = screen(page).locator('.good__content')
-  await expect(content).toContainText('详情的末尾')
   await expect(content.locator('img')).toHaveCount(DRAWN_MAX)
+  await page.waitForLoadState('networkidle')
+  // The shown picture and its two neighbours (the carousel loops: the last one is one).
+  expect([...asked.carousel].sort()).toEqual([shot('c')(0), shot('c')(1), shot('c')(DRAWN_MAX - 1)].sort())
+  const near = asked.description.size
+  expect(near).toBeGreaterThan(0)
+  expect(near).toBeLessThan(DRAWN_MAX / 4)
 
-  await slides.first().click()
+  // Further down the description, its later pictures come as they near the screen.
+  await content.getByText('详情的末尾').scrollIntoViewIfNeeded()
+  await expect.poll(() => asked.description.has(shot('d')(DRAWN_MAX - 1))).toBe(true)
+
+  await screen(page).locator('.good__pic').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await expect(page.locator('.van-image-preview .van-swipe-item')).toHaveCount(DRAWN_MAX)
+  await expect(page.locator('.van-image-preview .van-swipe-item img')).toHaveCount(3)
   await page.waitForLoadState('networkidle')
-  expect(fetched()).toBeLessThanOrEqual(DRAWN_MAX)
+  expect(asked.carousel.size).toBe(3)
 })
 
 test('the owner\'s product form draws the first pictures and saves every one it read', async ({ page }) => {

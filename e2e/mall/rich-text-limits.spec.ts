@@ -76,7 +76,6 @@ test.describe('rich text that is too big or too deep', () => {
     })
   }
 
-  // Just under the request layer's answer ceiling: a larger answer is not read at all.
   test('a 2 MB product detail is cut before it is drawn, and the screen stays responsive', async ({ page }) => {
     const longest = await watchLongTasks(page)
     const huge = `<p>开头的字</p>${'<p>一段很长的商品介绍文字，用来把详情撑到两兆。</p>'.repeat(30_000)}<p>结尾的字</p>`
@@ -88,6 +87,29 @@ test.describe('rich text that is too big or too deep', () => {
     expect((await box.textContent())!.length).toBeLessThan(120_000)
     expect(await longest()).toBeLessThan(3000)
   })
+})
+
+test.describe('real descriptions are drawn whole', () => {
+  const pasted = (n: number) =>
+    `<p class="MsoNormal" style="margin:0cm;margin-bottom:.0001pt;text-align:justify;text-justify:inter-ideograph;line-height:150%">` +
+    `<span style="font-family:宋体;mso-ascii-font-family:Calibri;mso-hansi-font-family:Calibri;font-size:12.0pt;line-height:150%;color:#333333">第${n}段，从文字处理软件里粘贴过来的商品介绍文字。</span></p>`
+  const cases = [
+    { name: 'a word processor\'s paste of 1,000 paragraphs', count: 1000, paragraph: pasted, markup: 300_000 },
+    { name: '7,000 short plain paragraphs', count: 7000, paragraph: (n: number) => `<p>第${n}段的几个字</p>`, markup: 100_000 },
+  ]
+  for (const { name, count, paragraph, markup } of cases) {
+    test(`${name}: every paragraph`, async ({ page }) => {
+      const html = Array.from({ length: count }, (_, i) => paragraph(i + 1)).join('')
+      expect(html.length).toBeGreaterThan(markup)
+      await productWith(page, html)
+      const box = screen(page).locator('.kit-rich-text')
+      await expect(box.getByText(`第${count}段`)).toHaveCount(1)
+      await expect(box.locator('p')).toHaveCount(count)
+      // The screen answers the member while it draws, and after.
+      await screen(page).getByRole('button', { name: '加入购物车' }).click()
+      await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(1)
+    })
+  }
 })
 
 test('inline pictures pasted into a description, 200 KB each, are drawn with the text after them', async ({ page }) => {

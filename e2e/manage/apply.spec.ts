@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backend, expect, holdClock, openApp, screen, test, title } from '../fixtures'
+import { backend, expect, holdClock, holdNextAnswer, openApp, screen, test, title } from '../fixtures'
 import { dialog, noMask, pickPicture, toast } from './helpers'
 
 /** From the member centre: "我的店铺" meets 40002 and the application takes the dashboard's place. */
@@ -100,5 +100,21 @@ test.describe('applying for a store', () => {
     await dialog(page).getByRole('button', { name: '确定离开' }).click()
     await expect(title(page)).toHaveText('申请店铺')
     await expect(screen(page).locator('input[name="name"]')).toHaveValue('晨光小铺')
+  })
+
+  test('an application answered after Back opens no cashier: the member stays on 我的', async ({ page }) => {
+    await reachApplication(page)
+    await fillApplication(page, '晨光小铺')
+    const held = await holdNextAnswer(page, '/store_meal/buyStoreMeal')
+    await screen(page).getByRole('button', { name: '确认支付开店' }).click()
+    await held.worked
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+
+    held.release()
+    await noMask(page)
+    await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+    await expect(page.locator('.kit-tabbar')).toBeVisible()
+    await expect(page.locator('.kit-page')).toHaveCount(1)
   })
 })

@@ -19,7 +19,9 @@ test.describe('home screen', () => {
     const opened = await watchOpened(page)
     await openApp(page, '/pages/home/home')
     await expect(title(page)).toHaveText('Dovaly')
-    await expect(screen(page).locator('.swiper-pic img')).toHaveCount(3)
+    // three banners, the shown one and its neighbour drawn
+    await expect(screen(page).locator('.swiper-pic .van-swipe-item')).toHaveCount(3)
+    await expect(screen(page).locator('.swiper-pic img')).toHaveCount(2)
     await expect(screen(page).locator('.notice-bar__item')).toHaveText('平台公告第25期')
     await expect(screen(page).locator('.home__menu')).toHaveText(['新闻公告', '邀请好友', '直播商城', '联系客服'])
     // five announcements unread: a dot without a number

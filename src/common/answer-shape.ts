@@ -35,34 +35,44 @@ const SHADOWING = new Set(Object.getOwnPropertyNames(Object.prototype))
 /** A list of rows: one that holds a record, or nothing but empty entries. */
 const isRowList = (list: unknown[]) => list.some(isRecord) || list.every(isHole)
 
-function readList(list: unknown[], depth: number): unknown[] {
-  if (!isRowList(list)) return list.map((entry) => readValue(entry, depth + 1))
+/** The most rows one list of an answer keeps. */
+type RowsMax = number
+
+function readList(list: unknown[], depth: number, rowsMax: RowsMax): unknown[] {
+  if (!isRowList(list)) return list.map((entry) => readValue(entry, depth + 1, rowsMax))
   const rows = list.filter(isRecord)
-  return rows.slice(0, LIST_ROWS_MAX).map((entry) => readRecord(entry, depth + 1))
+  return rows.slice(0, rowsMax).map((entry) => readRecord(entry, depth + 1, rowsMax))
 }
 
-function readRecord(record: Record<string, unknown>, depth: number): Record<string, unknown> {
+function readRecord(record: Record<string, unknown>, depth: number, rowsMax: RowsMax): Record<string, unknown> {
   const out = Object.create(ANSWER_RECORD) as Record<string, unknown>
   for (const [key, entry] of Object.entries(record)) {
-    if (!SHADOWING.has(key)) out[key] = readValue(entry, depth + 1)
+    if (!SHADOWING.has(key)) out[key] = readValue(entry, depth + 1, rowsMax)
   }
   return out
 }
 
-function readValue(value: unknown, depth: number): unknown {
+function readValue(value: unknown, depth: number, rowsMax: RowsMax): unknown {
   if (depth > MAX_DEPTH && typeof value === 'object' && value !== null) return null
-  if (Array.isArray(value)) return readList(value, depth)
-  if (isRecord(value)) return readRecord(value, depth)
+  if (Array.isArray(value)) return readList(value, depth, rowsMax)
+  if (isRecord(value)) return readRecord(value, depth, rowsMax)
   return value
+}
+
+/** How an answer is read: `choices` when its lists are what a member chooses from. */
+export interface ReadOptions {
+  /** Every entry is kept: a choice left out is one nobody can make (a bank, a category, a pay way). */
+  choices?: boolean
 }
 
 /**
  * An answer's payload as the screens may read it: every list of rows, at any depth, holds its
- * records only and at most `LIST_ROWS_MAX` of them (lists of text or numbers stay as they came:
- * their places may mean something), and no record breaks where it is read as text.
+ * records only and at most `LIST_ROWS_MAX` of them, all of them for an answer of choices (lists
+ * of text or numbers stay as they came: their places may mean something), and no record breaks
+ * where it is read as text.
  */
-export function readAnswer(data: unknown): unknown {
-  return readValue(data, 0)
+export function readAnswer(data: unknown, options: ReadOptions = {}): unknown {
+  return readValue(data, 0, options.choices ? Infinity : LIST_ROWS_MAX)
 }
 
 /**
@@ -161,7 +171,7 @@ function routeUpload(status: number | null, text: string | null): Outcome {
  * A call the member did not start never moves them for an answer that is missing or unreadable,
  * and tells nothing: it tries again at its next turn.
  */
-export function routeAnswer(status: number | null, text: string | null, kind: CallKind): Outcome {
+export function routeAnswer(status: number | null, text: string | null, kind: CallKind, read: ReadOptions = {}): Outcome {
   if (kind === 'upload') return routeUpload(status, text)
   const quiet = kind === 'quiet'
   if (status === null) return { ok: false, failed: undefined, move: quiet ? undefined : { to: 'error', code: 100, relaunch: true } }
@@ -172,7 +182,7 @@ export function routeAnswer(status: number | null, text: string | null, kind: Ca
   if (status !== 200) return { ok: false, failed: body, move: quiet && !readable ? undefined : { to: 'error', code: status, relaunch: false } }
   if (readable && body.code === 200) {
     const rows = sentRows(body.data)
-    const envelope: Answer = { ...body, data: readAnswer(body.data) }
+    const envelope: Answer = { ...body, data: readAnswer(body.data, read) }
     return { ok: true, envelope: rows === undefined ? envelope : { ...envelope, sentRows: rows } }
   }
   if (readable && (body.code === 404 || body.code === 10100)) return { ok: false, failed: body, move: { to: 'error', code: body.code, relaunch: false } }

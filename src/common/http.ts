@@ -6,7 +6,9 @@
 import { getCurrentPages, hideLoading, multipartBody, reLaunch, redirectTo, showToast, type MultipartFile } from '@/kit'
 import { pageUrl, startMove } from './routes'
 import type { ApiResponse } from './api/types'
-import { isEnvelope, routeAnswer, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED, type Answer, type CallKind, type Move } from './answer-shape'
+import {
+  isEnvelope, routeAnswer, serviceMessage, UNREADABLE_ANSWER, UPLOAD_FAILED, type Answer, type CallKind, type Move, type ReadOptions,
+} from './answer-shape'
 import { earlyAnswerTransport, FORM_TYPE } from './first-calls'
 import { $globalData } from './global-data'
 import { pagesConfig } from './pages'
@@ -21,10 +23,11 @@ export const timeouts = {
 }
 
 /**
- * No answer of the backend or of a picture store comes near this size: a bigger one (a swollen
- * or compressed flood) is never held whole, and the call counts as one whose answer is unreadable.
+ * Above the largest real answer (a description with a few photos pasted in as `data:` pictures
+ * runs to some megabytes): a bigger one (a swollen or compressed flood) is never held whole, and
+ * the call counts as one whose answer is unreadable.
  */
-export const ANSWER_BYTES_MAX = 4 * 1024 * 1024
+export const ANSWER_BYTES_MAX = 16 * 1024 * 1024
 
 export interface UploadOptions extends MultipartFile {
   /** Named by the upload's calling convention; the browser's upload reads neither. */
@@ -185,11 +188,11 @@ function go(move: Move): void {
  * who has gone never settles: whatever it would start (a move, a toast, a screen's failure
  * text) belongs to a member this tab no longer shows.
  */
-async function settle<T>(reply: Promise<Sent>, kind: CallKind): Promise<Answer<T>> {
+async function settle<T>(reply: Promise<Sent>, kind: CallKind, read: ReadOptions = {}): Promise<Answer<T>> {
   const got = await reply
   if (got === 'dropped') return new Promise<never>(() => undefined)
   if (got === 'withdrawn') throw new DOMException('The call was withdrawn', 'AbortError')
-  const outcome = routeAnswer(got?.status ?? null, got ? got.text : null, kind)
+  const outcome = routeAnswer(got?.status ?? null, got ? got.text : null, kind, read)
   if (outcome.move) go(outcome.move)
   if (outcome.ok) return outcome.envelope as Answer<T>
   if (outcome.toast) showToast({ title: outcome.toast, mask: true })
@@ -221,11 +224,17 @@ function uploadCall(options: MultipartFile): () => Promise<RequestInit> {
 export const http = {
   /**
    * Posts a form to a backend path. `quiet` marks a call the member did not start (the launch
-   * version check, a cashier's poll); `signal` withdraws it (a list page its list gave up).
+   * version check, a cashier's poll); `signal` withdraws it (a list page its list gave up);
+   * `choices` marks an answer whose lists are read whole.
    */
-  post<T = unknown>(path: string, body: FormBody = {}, options: { header?: Record<string, string>; quiet?: boolean; signal?: AbortSignal } = {}) {
+  post<T = unknown>(
+    path: string,
+    body: FormBody = {},
+    options: { header?: Record<string, string>; quiet?: boolean; signal?: AbortSignal } & ReadOptions = {},
+  ) {
     const address = fullAddress(apiBase, path)
-    return settle<T>(send(address, () => formCall(body, options.header), timeouts.request, options.signal), options.quiet ? 'quiet' : 'call')
+    const kind = options.quiet ? 'quiet' : 'call'
+    return settle<T>(send(address, () => formCall(body, options.header), timeouts.request, options.signal), kind, { choices: options.choices })
   },
   /** Multipart upload of one local file to a picture store's full address (or one under the base address). */
   upload<T = unknown>(address: string, options: UploadOptions) {
@@ -243,6 +252,9 @@ export const http = {
     return reply
   },
 }
+
+/** For a call whose answer lists what a member chooses from: every choice is read. */
+export const CHOICES = { choices: true } as const
 
 /** Only the number 200 is a success the method may act on. */
 export function isOk(envelope: ApiResponse | undefined): boolean {

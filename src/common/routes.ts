@@ -159,7 +159,7 @@ export interface ScreenCalls {
  * Starts a move between screens that nothing waits for. It fails only on an address the app
  * itself got wrong, which is logged for the developer and never shown to the member.
  */
-export function startMove(move: Promise<void>): void {
+export function startMove(move: Promise<unknown>): void {
   move.catch((err: unknown) => console.error('[routes] screen not opened', err))
 }
 

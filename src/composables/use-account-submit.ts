@@ -1,3 +1,4 @@
+import { useScreenMove } from '@/kit'
 import type { ApiResponse } from '@/common/api'
 import { isOk } from '@/common/http'
 import { passChecks, type FormCheck } from '@/common/form-checks'
@@ -6,10 +7,12 @@ import { useOneAtATime } from './use-one-at-a-time'
 
 /**
  * The submission of an account form: ordered checks, the "处理中" mask, one call at a time, and the
- * outcome's toast in place of the mask.
+ * outcome's toast in place of the mask. Its moves go through `moveOn`: an answer that comes after
+ * the member has left the form still tells its outcome, and moves nobody.
  */
 export function useAccountSubmit() {
   const { busy, run } = useOneAtATime()
+  const moveOn = useScreenMove()
 
   async function submit<T>(checks: readonly FormCheck[], call: () => Promise<ApiResponse<T>>, done: (answer: ApiResponse<T>) => void): Promise<void> {
     if (busy.value || !passChecks(checks)) return
@@ -23,5 +26,5 @@ export function useAccountSubmit() {
     }
   }
 
-  return { busy, submit }
+  return { busy, submit, moveOn }
 }

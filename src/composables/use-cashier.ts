@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLater, type LaterWindow } from '@/kit'
+import { hideModal, isOpenableLink, onBackPress, onUnload, openURL, openWindowLater, useScreenMove, type LaterWindow } from '@/kit'
 import { $globalApi, type ApiResponse, type Id, type PayType } from '@/common/api'
 import { hasId } from '@/common/api/ids'
 import { $globalFun } from '@/common/global-fun'
@@ -92,6 +92,7 @@ export function useCashier(setup: CashierSetup) {
   let pause: ReturnType<typeof setTimeout> | undefined
   /** Neither closed nor on its way out: an answer may still act. */
   const active = () => live && !left
+  const moveOn = useScreenMove()
 
   const poll = usePayPoll(
     () => setup.payState(setup.watched(), () => active() && poll.running).then(isOk, () => false),
@@ -101,10 +102,12 @@ export function useCashier(setup: CashierSetup) {
   function leaveFor(route: string): void {
     poll.end()
     if (!active()) return
-    left = true
-    // On its way out: no second payment.
-    view.paying = true
-    $tool.loginBack(route)
+    void moveOn(() => {
+      left = true
+      // On its way out: no second payment.
+      view.paying = true
+      $tool.loginBack(route)
+    })
   }
 
   /** Found paid by the poll: the dialog goes, and the pay-state method's "支付成功" stays readable a moment before the next screen comes. */
@@ -209,7 +212,7 @@ export function useCashier(setup: CashierSetup) {
     $globalFun.showModal({ title: '确定要离开收银台吗', content: HURRY, cancelText: '继续支付', confirmText: '确定离开' }).then(
       // "确定离开": one screen back; the poll ends when the cashier closes.
       () => {
-        if (active()) $tool.loginBack()
+        if (active()) void moveOn(() => $tool.loginBack())
       },
       // "继续支付": stay, the poll going on.
       () => undefined,

@@ -1,8 +1,8 @@
 /**
  * The most entries of one list a screen draws whole: the pictures of a carousel or of a
- * description, a picker's texts, the rows of an unpaged list. The rest is neither drawn nor
- * fetched: no member looks through more, and some thousands of pictures block the page for
- * seconds.
+ * description, the rows of an unpaged list. The rest is neither drawn nor fetched: no member
+ * looks through more, and some thousands of pictures block the page for seconds. Never the
+ * choices of a picker: a choice left out is one nobody can make.
  */
 export const DRAWN_MAX = 200
 

@@ -7,10 +7,10 @@ export { createKitApp, type AppHandlers } from './app'
 export { loadChunk } from './chunks'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack,
-  getCurrentPages, setNavigationBarTitle, currentPage,
+  getCurrentPages, setNavigationBarTitle, currentPage, setWayIn,
 } from './router'
 export {
-  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage,
+  onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage, useScreenMove, type ScreenMove,
 } from './lifecycle'
 export {
   showToast, showLoading, hideLoading, showModal, hideModal, previewImage,

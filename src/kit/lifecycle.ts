@@ -52,3 +52,21 @@ export const onBackPress = (fn: PageHooks['backPress'][number]) => register('bac
 export function usePage(): PageEntry | undefined {
   return injectPage()
 }
+
+/** Makes `move` only while its screen is the one shown; answers whether it did. */
+export type ScreenMove = (move: () => unknown) => Promise<boolean>
+
+/**
+ * For the moves a screen makes once an answer or a pause is over: `moveOn(move)` makes the move
+ * only while this screen is the one shown, and answers whether it did. A member who has left the
+ * screen meanwhile (back, a tab, another screen over it) is moved by nobody. Outside a screen
+ * there is none to have left.
+ */
+export function useScreenMove(): ScreenMove {
+  const entry = injectPage()
+  return async (move) => {
+    if (entry && (entry.unloaded || !entry.front)) return false
+    await move()
+    return true
+  }
+}

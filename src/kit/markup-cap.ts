@@ -3,16 +3,23 @@ import { DRAWN_MAX } from './drawn'
 /**
  * Rich text is held to what the page can parse and lay out at once, before any parser sees it:
  * a few megabytes of text or some hundred thousand elements block the page for seconds, and
- * some ten thousand nested elements crash the tab. What is measured is what costs: text and
- * tags, elements, depth and pictures. A picture's address is not: editors paste pictures as
- * `data:` addresses of some hundred kilobytes each. The result still goes through the sanitizer.
+ * some ten thousand nested elements crash the tab. Text is measured as text; markup costs by
+ * its elements and their depth, not by its length: a word processor's paste wraps every line
+ * in styled tags ten times its text, and editors paste pictures as `data:` addresses of some
+ * hundred kilobytes each. The result still goes through the sanitizer.
  */
 
-/** Characters of text and tags read, pictures' addresses aside; the rest is cut. */
+/** Characters of text read; the rest is cut. */
 export const RICH_TEXT_MAX_LENGTH = 100_000
 
 /** Elements nested deeper than this lose their tags; their text stays in place. */
 export const RICH_TEXT_MAX_DEPTH = 32
+
+/**
+ * Elements drawn in one go: at a quarter of a phone's speed, about 50 ms of sanitizing and
+ * drawing, even where every element carries a word processor's styles.
+ */
+export const RICH_TEXT_PART_ELEMENTS = 300
 
 /** Elements past this many lose their tags; their text stays in place. */
 export const RICH_TEXT_MAX_ELEMENTS = 10_000
@@ -84,18 +91,6 @@ function tagEnd(html: string, from: number): number {
   return -1
 }
 
-/** Attributes of a start tag, from past its name: name, then the value in one of its three forms. */
-const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/g
-
-/** How long the address of a picture's start tag is (its first `src`, as the page reads it). */
-function pictureAddressLength(tag: string, nameLength: number): number {
-  ATTRIBUTE.lastIndex = nameLength + 1
-  for (let match = ATTRIBUTE.exec(tag); match; match = ATTRIBUTE.exec(tag)) {
-    if (match[1].toLowerCase() === 'src') return (match[2] ?? match[3] ?? match[4] ?? '').length
-  }
-  return 0
-}
-
 /** `text` cut to `length` characters; half a character pair is no character. */
 function cutText(text: string, length: number): string {
   const cut = text.slice(0, length)
@@ -104,11 +99,24 @@ function cutText(text: string, length: number): string {
 
 /** The markup held to its limits: cut at its length, flattened past its depth and element count, its pictures counted. */
 export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): string {
+  return capMarkupParts(html, limits, Infinity).join('')
+}
+
+/**
+ * The markup held to its limits, as `capMarkup` does, in parts of some `partElements` elements
+ * each, split only between elements that nothing holds open: each part is whole markup of its
+ * own, and the parts in their order are the whole text. A long text is sanitized and drawn a
+ * part at a time, so that the page answers the member in between.
+ */
+export function capMarkupParts(html: string, limits: Partial<MarkupLimits> = {}, partElements = RICH_TEXT_PART_ELEMENTS): string[] {
   const { length: maxLength, depth: maxDepth, elements: maxElements, pictures: maxPictures } = { ...LIMITS, ...limits }
   let budget = maxLength
   let elements = 0
   let pictures = 0
-  const out: string[] = []
+  const parts: string[] = []
+  let out: string[] = []
+  /** The element count where the part being written began. */
+  let partFrom = 0
   const stack: Open[] = []
   const openCount = new Map<string, number>()
   let kept = 0
@@ -136,7 +144,7 @@ export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): str
     if (keep) kept++
   }
 
-  /** Takes `cost` characters of the budget; false when they are more than it has left. */
+  /** Takes `cost` characters of text from the budget; false when they are more than it has left. */
   const spend = (cost: number): boolean => {
     if (cost > budget) return false
     budget -= cost
@@ -159,17 +167,13 @@ export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): str
     if (html.startsWith('<!--', i)) {
       // Comments show nothing; an unclosed one hides the rest, as it would in the page.
       const close = html.indexOf('-->', i + 4)
-      const end = close < 0 ? html.length : close + 3
-      if (!spend(end - i)) break
-      i = end
+      i = close < 0 ? html.length : close + 3
       continue
     }
     const next = html[i + 1] ?? ''
     if (next === '!' || next === '?') {
       const close = html.indexOf('>', i)
-      const end = close < 0 ? html.length : close + 1
-      if (!spend(end - i)) break
-      i = end
+      i = close < 0 ? html.length : close + 1
       continue
     }
     const named = /^<(\/?)([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 64))
@@ -185,7 +189,6 @@ export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): str
     const tag = html.slice(i, end)
     const name = named[2].toLowerCase()
     const picture = name === 'img' && !named[1]
-    if (!spend(tag.length - (picture ? pictureAddressLength(tag, named[0].length) : 0))) break
     i = end
     if (named[1]) {
       if (!openCount.get(name)) continue
@@ -204,6 +207,11 @@ export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): str
     if (CLOSES_P.has(name)) closeImplied((open) => open === 'p', P_SCOPE)
     const grouped = GROUPS[name]
     if (grouped) closeImplied((open) => GROUPS[open]?.group === grouped.group, grouped.scope)
+    if (stack.length === 0 && elements - partFrom >= partElements) {
+      parts.push(out.join(''))
+      out = []
+      partFrom = elements
+    }
     if (RAW_TEXT.has(name)) {
       // Its content is one text, up to its own end tag: nothing inside it nests.
       const closing = new RegExp(`</${name}`, 'gi')
@@ -211,7 +219,7 @@ export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): str
       const close = closing.exec(html)?.index ?? -1
       const stop = close < 0 ? -1 : tagEnd(html, close)
       const until = stop < 0 ? html.length : stop
-      if (!spend(until - i)) break
+      // Style sheets and scripts show nothing (the sanitizer drops them); what they hold is no text.
       if (keepsTag()) {
         elements++
         out.push(tag, html.slice(i, until))
@@ -234,5 +242,6 @@ export function capMarkup(html: string, limits: Partial<MarkupLimits> = {}): str
       out.push(tag)
     }
   }
-  return out.join('')
+  parts.push(out.join(''))
+  return parts.filter((part, index) => part !== '' || index === 0)
 }

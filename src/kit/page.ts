@@ -37,6 +37,8 @@ export interface PageEntry {
   /** Life flags: load runs once, hide/show only between them. */
   loaded: boolean
   visible: boolean
+  /** On top of the stack: the screen the member is on, whether or not the app itself is in view. */
+  front: boolean
   unloaded: boolean
   scrollTop: number
 }
@@ -56,6 +58,8 @@ export function createEntry(route: PageRoute, query: Query, isTab: boolean): Pag
     exposed: {},
     loaded: false,
     visible: false,
+    // Every screen opens on top.
+    front: true,
     unloaded: false,
     scrollTop: 0,
   })

@@ -107,9 +107,29 @@ function namesScreen(address: string, entry: PageEntry): boolean {
   return buildUrl(path, query) === urlOf(entry)
 }
 
-/** A screen alone on the stack that the member reached from an address has a way into the app. */
+/** Where the app says a screen opened alone leads (none: the first tab). */
+let wayInFor: () => string | undefined = () => undefined
+
+/**
+ * Tells where the back arrow of a screen opened alone leads, when not to the first tab (for a
+ * visitor the tabs lead to the log-in screen anyway).
+ */
+export function setWayIn(resolve: () => string | undefined): void {
+  wayInFor = resolve
+}
+
+/** The path a screen opened alone leads into. */
+function wayIn(): string | undefined {
+  return wayInFor() ?? config?.tabBar.list[0]?.pagePath
+}
+
+/**
+ * A screen alone on the stack that the member reached from an address has a way into the app,
+ * unless that way leads to the screen itself.
+ */
 export function offersWayIn(entry: PageEntry): boolean {
-  return entry.openedAlone && !entry.isTab && entry.path !== config?.pages[0]?.path
+  if (!entry.openedAlone || entry.isTab || entry.path === config?.pages[0]?.path) return false
+  return entry.path !== wayIn() || (offset > 0 && hasHistory())
 }
 
 // ---- history ---------------------------------------------------------------
@@ -191,6 +211,8 @@ function unmount(entries: PageEntry[]): void {
 
 function setStack(next: PageEntry[]): void {
   state.stack = next
+  const top = next[next.length - 1]
+  for (const e of state.mounted) e.front = e === top
   syncTitle()
 }
 
@@ -285,8 +307,8 @@ function leaveAlone(): void {
     window.history.back()
     return
   }
-  const home = config?.tabBar.list[0]?.pagePath
-  if (home) reLaunch(`/${home}`).catch((err: unknown) => console.error('[kit] home tab not opened', err))
+  const into = wayIn()
+  if (into) reLaunch(`/${into}`).catch((err: unknown) => console.error('[kit] way into the app not opened', err))
 }
 
 export function navigateBack(delta = 1): Promise<void> {

@@ -1,5 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import { capMarkup } from './markup-cap'
+import { capMarkup, capMarkupParts } from './markup-cap'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -78,8 +78,12 @@ function getPurifier(): Purifier {
       node.setAttribute('controls', '')
       node.setAttribute('preload', 'none')
     }
-    // A picture without a text of its own is not read out by its address.
-    if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    if (tag === 'img') {
+      // A picture without a text of its own is not read out by its address.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+      // Fetched as it nears the screen: a description may hold hundreds.
+      node.setAttribute('loading', 'lazy')
+    }
   })
   purifier = own
   return own
@@ -93,7 +97,19 @@ function getPurifier(): Purifier {
  * parsed.
  */
 export function sanitizeHtml(html: string): string {
-  const capped = capMarkup(html)
+  return sanitizeMarkup(capMarkup(html))
+}
+
+/**
+ * Backend HTML held to the limits of `capMarkup`, in parts that are whole markup each: every
+ * part goes through `sanitizeMarkup` before it is drawn, a part at a time.
+ */
+export function richTextParts(html: string): string[] {
+  return capMarkupParts(html)
+}
+
+/** One part of backend HTML reduced to formatting, as `sanitizeHtml` reduces a whole text. */
+export function sanitizeMarkup(capped: string): string {
   // Without a DOM to parse in, show the markup as text rather than pass it through.
   if (!DOMPurify.isSupported) return escapeHtml(capped)
   return getPurifier().sanitize(capped, {

@@ -6,13 +6,14 @@ import { resetUsername } from '@/common/shared'
 import LoginForm from '@/pages/login/component/login-form.vue'
 import { backend } from '../backend'
 import { navigations, overlay, toasts } from '../support/spies'
-import { formSettled } from '../support/screens'
+import { formSettled, until } from '../support/screens'
+import { createEntry, fireUnload, PAGE_KEY } from '@/kit/page'
 import { DEMO, RESET_MEMBER } from '../support/members'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
 
-function mountForm(backurl?: string) {
-  const wrapper = mount(LoginForm, { props: backurl === undefined ? {} : { backurl } })
+function mountForm(backurl?: string, entry?: ReturnType<typeof createEntry>) {
+  const wrapper = mount(LoginForm, { props: backurl === undefined ? {} : { backurl }, global: entry ? { provide: { [PAGE_KEY]: entry } } : {} })
   const phone = wrapper.find('input[placeholder="请输入手机号"]')
   const password = wrapper.find('input[placeholder="请输入登录密码"]')
   return {
@@ -130,5 +131,22 @@ describe('log-in form', () => {
       `redirectTo /pages/login/forget?backurl=${carried}`,
       `redirectTo /pages/login/reg?backurl=${carried}`,
     ])
+  })
+
+  it.each([
+    { member: DEMO, told: '登录成功' },
+    { member: RESET_MEMBER, told: '请重置密码' },
+  ])('answered after the member left the log-in screen: "$told" is told, nobody is moved', async ({ member, told }) => {
+    const entry = createEntry({ path: 'pages/login/login', component: () => Promise.resolve({ default: LoginForm }) }, {}, false)
+    const form = mountForm(undefined, entry)
+    await backend.script('/user/login', { delayMs: 200 })
+    await form.phone.setValue(member.mobile)
+    await form.password.setValue(member.password)
+    await form.wrapper.find('button').trigger('click')
+    fireUnload(entry)
+    await until(() => toasts().length > 0)
+    await formSettled(form.wrapper)
+    expect(toasts()).toEqual([told])
+    expect(navigations()).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import * as member from '@/common/api/member'
 import * as task from '@/common/api/task'
 import * as manage from '@/common/api/manage'
 import { $tool } from '@/common/tool'
+import { ANSWER_BYTES_MAX } from '@/common/http'
 import { memberToken, rereadMember } from '@/common/current-member'
 import { LIST_ROWS_MAX, type Answer } from '@/common/answer-shape'
 import { pageRows, useAppStore } from '@/common/store'
@@ -117,7 +118,7 @@ describe('background calls never move the member when they get no answer or an u
   const answers = [
     ['no answer', { drop: true }, 2],
     ['a gateway page under HTTP 502', { raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', httpStatus: 502 }, 1],
-    ['an answer past the size ceiling', { flood: { bytes: 8 * 1024 * 1024 } }, 1],
+    ['an answer past the size ceiling', { flood: { bytes: ANSWER_BYTES_MAX + 1024 * 1024 } }, 1],
   ] as const
   it.each(background.flatMap(([name, path, call]) => answers.map(([what, answer, times]) => [name, what, path, answer, times, call] as const)))(
     '%s, %s',
@@ -163,5 +164,18 @@ describe('storage that refuses', () => {
     expect(memberToken()).toBe('')
     expect(kit.setStorageSync('poster', 'p')).toBe(false)
     expect(() => kit.clearStorageSync()).not.toThrow()
+  })
+})
+
+describe('choices are read whole, other lists up to the drawn ceiling', () => {
+  const many = Array.from({ length: 250 }, (_, i) => ({ id: i + 1, name: `r${i + 1}` }))
+  it.each([
+    ['the categories', '/product/categoryList', many, () => mall.getCategoryList(), (data: unknown) => (data as unknown[]).length, 251],
+    ['the pay ways', '/pay/payType', many, () => common.getPayway(), (data: unknown) => (data as unknown[]).length, 250],
+    ['the hall\'s platforms', '/task/taskConditionList', { task_type: many, task_platform: many }, () => task.getTaskConditionList(), () => useAppStore().taskType.list.length, 251],
+    ['the home banners, which are drawn', '/index/index', { advert_list: many }, () => common.getHomeInfo(), (data: unknown) => (data as { advert_list: unknown[] }).advert_list.length, 200],
+  ])('%s', async (_name, path, data, call, count, expected) => {
+    await backend.script(path, { code: 200, msg: '', data })
+    expect(count((await call()).data)).toBe(expected)
   })
 })

@@ -70,6 +70,15 @@ describe('ticking', () => {
     selectAll(before)
     expect(marks(before)).toEqual(['. ..'])
   })
+
+  it('hands back every store and line it did not change as it was, so that only the changed ones redraw', () => {
+    const before = cart(['x xx', '. x.', '. ..'])
+    const kept = (after: CartGroup[]) =>
+      after.map((group, g) => [group === before[g] ? 'G' : 'g', ...group.product_list.map((line, l) => (line === before[g].product_list[l] ? 'L' : 'l'))].join(''))
+    expect(kept(selectGood(before, 1, 1))).toEqual(['GLL', 'gLl', 'GLL'])
+    expect(kept(selectStore(before, 2))).toEqual(['GLL', 'GLL', 'gll'])
+    expect(kept(selectAll(before))).toEqual(['GLL', 'gLl', 'gll'])
+  })
 })
 
 describe('the total and the ids handed to checkout', () => {

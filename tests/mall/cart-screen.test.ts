@@ -1,15 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { config, type VueWrapper } from '@vue/test-utils'
+import { type ComponentPublicInstance } from 'vue'
 import * as kit from '@/kit'
 import type { CartGroup } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import { fireHide, fireShow } from '@/kit/page'
 import Cart from '@/pages/cart/cart.vue'
+import CartLine from '@/pages/cart/component/cart-line.vue'
 import { backend } from '../backend'
-import { freshStore, logIn, openScreen, scrollToEnd, settle } from '../support/screens'
+import { freshStore, logIn, openScreen, scrollToEnd, settle, until } from '../support/screens'
 import { masks, navigations, overlay, toasts } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real))
+
+/** The ids of the cart lines that redrew after they were first drawn, one entry per redraw. */
+const redrawn: string[] = []
+config.global.mixins = [
+  ...(config.global.mixins ?? []),
+  {
+    beforeUpdate(this: ComponentPublicInstance) {
+      if (this.$.type === CartLine) redrawn.push(String((this.$props as { line: { id: unknown } }).line.id))
+    },
+  },
+]
 
 const LIST = '/product/cartList'
 
@@ -35,6 +48,7 @@ const fakeGroups = (n: number) =>
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  redrawn.length = 0
   overlay.mask = false
   freshStore()
   await backend.reset()
@@ -201,5 +215,79 @@ describe('quantities', () => {
     expect(navigations()).toContain('switchTab /pages/shop/shop')
     await wrapper.find('.cart__submit').trigger('click')
     expect(toasts()).toContain('请先选择商品')
+  })
+})
+
+describe('one line at a time', () => {
+  const CHANGE = '/product/changeCart'
+  const stepper = (w: VueWrapper, label: '减少' | '增加') => cards(w)[1].findAll('.cart-list__line')[0].find(`[aria-label="${label}"]`)
+  const shownNum = (w: VueWrapper) => cards(w)[1].findAll('.cart-list__line')[0].find('.cart-list__num').text()
+
+  it('while a change is out the line sends nothing more, and shows what the backend accepted', async () => {
+    await logIn()
+    const { wrapper } = await openCart()
+    const line = groups()[1].product_list[0]
+    const start = Number(line.num)
+    await backend.script(CHANGE, { delayMs: 300 })
+    await stepper(wrapper, '增加').trigger('click')
+    await settle(1)
+    expect(stepper(wrapper, '减少').attributes('disabled')).toBeDefined()
+    expect(stepper(wrapper, '增加').attributes('disabled')).toBeDefined()
+    await stepper(wrapper, '减少').trigger('click')
+    await stepper(wrapper, '增加').trigger('click')
+    await until(() => stepper(wrapper, '增加').attributes('disabled') === undefined)
+    await settle()
+    expect((await backend.requests(CHANGE)).map((r) => r.body.num)).toEqual([String(start + 1)])
+    expect(shownNum(wrapper)).toBe(String(start + 1))
+    // The next tap counts from the accepted quantity.
+    await stepper(wrapper, '减少').trigger('click')
+    await settle()
+    expect((await backend.requests(CHANGE)).map((r) => r.body.num)).toEqual([String(start + 1), String(start)])
+    expect(shownNum(wrapper)).toBe(String(start))
+  })
+
+  it('another line changes meanwhile', async () => {
+    await logIn()
+    const { wrapper } = await openCart()
+    await backend.script(CHANGE, { delayMs: 300 })
+    await stepper(wrapper, '增加').trigger('click')
+    await settle(1)
+    const other = cards(wrapper)[1].findAll('.cart-list__line')[1].find('[aria-label="增加"]')
+    expect(other.attributes('disabled')).toBeUndefined()
+    await other.trigger('click')
+    await until(() => stepper(wrapper, '增加').attributes('disabled') === undefined)
+    expect(await backend.requests(CHANGE)).toHaveLength(2)
+  })
+})
+
+describe('redraws', () => {
+  it.each([
+    { name: 'a "+" redraws that line only', act: (w: VueWrapper) => cards(w)[1].findAll('.cart-list__line')[1].find('[aria-label="增加"]').trigger('click'), lines: (ids: string[]) => [ids[2]] },
+    { name: 'a line tick redraws that line only', act: (w: VueWrapper) => cards(w)[1].findAll('.cart-tick')[2].trigger('click'), lines: (ids: string[]) => [ids[2]] },
+    { name: 'a store tick redraws that store\'s lines only', act: (w: VueWrapper) => cards(w)[0].findAll('.cart-tick')[0].trigger('click'), lines: (ids: string[]) => [ids[0]] },
+    { name: '"全选" redraws each line once', act: (w: VueWrapper) => w.find('.cart__bar .cart-tick').trigger('click'), lines: (ids: string[]) => ids },
+  ])('$name', async ({ act, lines }) => {
+    await logIn()
+    const { wrapper } = await openCart()
+    const ids = groups().flatMap((g) => g.product_list.map((l) => String(l.id)))
+    expect(ids).toHaveLength(3)
+    redrawn.length = 0
+    await act(wrapper)
+    await settle()
+    // A stepper redraws while its change is out and once it is answered.
+    expect([...new Set(redrawn)].sort()).toEqual(lines(ids).sort())
+  })
+
+  it('a page appended leaves the lines already held as they are', async () => {
+    await logIn()
+    const more = { store: { id: 99, name: '新店' }, product_list: [{ ...fakeGroups(1)[0].product_list[0], id: 99 }] }
+    await backend.script(LIST, { code: 200, msg: '', data: fakeGroups(20) })
+    await backend.script(LIST, { code: 200, msg: '', data: [more], delayMs: 300 })
+    const { wrapper } = await openCart()
+    // The list asks for page 2 by itself, its end being in view; its answer comes late.
+    await until(() => cards(wrapper).length === 20)
+    redrawn.length = 0
+    await until(() => cards(wrapper).length === 21)
+    expect(redrawn).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack as popScreen } from '@/kit/router'
+import { getCurrentPages, navigateBack as popScreen, navigateTo as openScreen } from '@/kit/router'
 import { backend } from '../backend'
 import { logInAs, settle, startTestApp, stopTestApp, texts, until } from '../support/screens'
 import { packagesApp } from './helpers'
+import { overlay } from '../support/spies'
 
 vi.mock('@/kit', async (real) => (await import('../support/kit-mock')).kitMock(real, { routing: 'real' }))
 
@@ -49,5 +50,17 @@ describe('the packages tab', () => {
     cards()[0].click()
     await until(() => getCurrentPages().length === 2)
     expect((await mine('/meal/buyMeal')).slice(before).map((r) => String(r.body.id))).toEqual(['2', '1'])
+  })
+
+  it('an order answered after the member opened another screen opens no cashier and leaves no mask up', async () => {
+    const before = (await mine('/meal/buyMeal')).length
+    await backend.script('/meal/buyMeal', { delayMs: 200 })
+    cards()[1].click()
+    await until(async () => (await mine('/meal/buyMeal')).length > before)
+    await openScreen('/pages/meal/user')
+    await until(() => !overlay.mask)
+    await settle()
+    expect(getCurrentPages().map((page) => page.path)).toEqual(['pages/meal/meal', 'pages/meal/user'])
+    expect(overlay.mask).toBe(false)
   })
 })

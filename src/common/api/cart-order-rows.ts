@@ -3,13 +3,22 @@ import type { CartGroup, ProductOrder } from './mall-types'
 import type { Id } from './types'
 import { sameId } from './ids'
 
-/** Groups and lines without a true mark get false; marks already set stay. */
+const settled = (mark: unknown) => mark === true || mark === false
+
+/**
+ * Groups and lines without a true mark get false; marks already set stay. A group already
+ * settled (one held from an earlier page) is kept as it is, so that its lines do not redraw.
+ */
 export function settleCartFlags(groups: readonly CartGroup[]): CartGroup[] {
-  return groups.map((group) => ({
-    ...group,
-    store: { ...group.store, isCheck: group.store?.isCheck === true },
-    product_list: (Array.isArray(group.product_list) ? group.product_list : []).map((line) => ({ ...line, isCheck: line.isCheck === true })),
-  }))
+  return groups.map((group) => {
+    const lines = Array.isArray(group.product_list) ? group.product_list : null
+    if (lines && settled(group.store?.isCheck) && lines.every((line) => settled(line.isCheck))) return group
+    return {
+      ...group,
+      store: { ...group.store, isCheck: group.store?.isCheck === true },
+      product_list: (lines ?? []).map((line) => (settled(line.isCheck) ? line : { ...line, isCheck: line.isCheck === true })),
+    }
+  })
 }
 
 /**

@@ -1,4 +1,4 @@
-import { http, isOk } from '../http'
+import { CHOICES, http, isOk } from '../http'
 import { settings } from '../settings'
 import type {
   ApiResponse, AppVersion, HomeInfo, OssParams, PayType, ServiceInfo, SmsRequest, UploadResult, VersionInfo,
@@ -11,7 +11,7 @@ export const getSms = (record: SmsRequest) => http.post<unknown>('/common/sms', 
 export const getProtocol = (id: number | string = '') => http.post<string>('/common/registrationProtocol', { id })
 
 /** Nothing for the package cashier; `type` "score" for the mall and store-fee cashiers. */
-export const getPayway = (record: { type?: string } = {}) => http.post<PayType[]>('/pay/payType', { ...record })
+export const getPayway = (record: { type?: string } = {}) => http.post<PayType[]>('/pay/payType', { ...record }, CHOICES)
 
 export const getServiceInfo = () => recordAnswer(http.post<ServiceInfo>('/common/serviceInfo'))
 

@@ -1,5 +1,5 @@
 import type { LaterWindow } from '@/kit'
-import { http, isOk } from '../http'
+import { CHOICES, http, isOk } from '../http'
 import { mergePage, pageRows, useAppStore, type AppStore, type IdTab } from '../store'
 import {
   locateLine, settleCartFlags, withLineNum, withOrderMoved, withoutLines,
@@ -31,7 +31,7 @@ function pageInto<T>(call: Promise<ApiResponse<T>>, commit: (store: AppStore, da
 
 /** The categories behind the all-entry; every load chooses the all-entry again. */
 export async function getCategoryList(): Promise<ApiResponse<IdTab[]>> {
-  const envelope = await http.post<Category[]>('/product/categoryList')
+  const envelope = await http.post<Category[]>('/product/categoryList', {}, CHOICES)
   if (!isOk(envelope)) return envelope
   const list: IdTab[] = [{ id: 0, name: '全部产品' }, ...(Array.isArray(envelope.data) ? envelope.data : [])]
   useAppStore().setShopNav({ active: 0, list })

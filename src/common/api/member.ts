@@ -1,6 +1,6 @@
-import { loadChunk, redirectTo } from '@/kit'
+import { loadChunk, redirectTo, type ScreenMove } from '@/kit'
 import { storeMember } from '../current-member'
-import { http, isEnvelope } from '../http'
+import { CHOICES, http, isEnvelope } from '../http'
 import { resetUsername } from '../shared'
 import { pageUrl, startMove } from '../routes'
 import { mergePage, pageRows, useAppStore } from '../store'
@@ -38,14 +38,23 @@ const digestPassword = async (text: string): Promise<string> => (await loadChunk
 
 // ---- account ---------------------------------------------------------------------
 
-/** Code 88888 means the backend demands a new password: the reset screen takes over. */
-export async function login(account: string, password: string): Promise<ApiResponse<AuthResult>> {
+/** A move made whatever screen is shown: for a caller that is no screen. */
+const moveAnyway: ScreenMove = async (move) => {
+  await move()
+  return true
+}
+
+/**
+ * Code 88888 means the backend demands a new password: the reset screen takes over, through the
+ * log-in screen's own move (`moveOn`), so that an answer coming after the member left moves nobody.
+ */
+export async function login(account: string, password: string, moveOn: ScreenMove = moveAnyway): Promise<ApiResponse<AuthResult>> {
   try {
     return await onOk(http.post<AuthResult>('/user/login', { account, password: await digestPassword(password) }), keepMember)
   } catch (failed) {
     if (isEnvelope(failed) && String(failed.code) === '88888') {
       resetUsername.value = account
-      startMove(redirectTo(pageUrl('login/reset')))
+      startMove(moveOn(() => redirectTo(pageUrl('login/reset'))))
     }
     throw failed
   }
@@ -74,7 +83,7 @@ export const getUserInfo = () => recordAnswer(http.post<UserProfile>('/user/user
 export const saveAllUser = (profile: UserProfile) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveAllUser', { ...profile }), { mask: true })
 
-export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank'))
+export const getUserBank = () => recordAnswer(http.post<UserBank>('/user/getUserBank', {}, CHOICES))
 export const saveUserBank = (bank: UserBank) =>
   withOutcomeToast(() => http.post<unknown>('/user/saveUserBank', { ...bank }), { mask: true })
 
@@ -108,7 +117,7 @@ export const getWithdrawList = (query: PageQuery & { status: Id }, signal?: Abor
   })
 
 export const getMoneyTypeList = () =>
-  onOk(http.post<MoneyType[]>('/user/moneyTypeList'), ({ data }) => {
+  onOk(http.post<MoneyType[]>('/user/moneyTypeList', {}, CHOICES), ({ data }) => {
     const store = useAppStore()
     store.setMoneyLogNav({ ...store.moneyLogNav, list: Array.isArray(data) ? data : [] })
   })

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { isRecord } from '../answer-shape'
-import { http, UPLOAD_FAILED } from '../http'
+import { CHOICES, http, UPLOAD_FAILED } from '../http'
 import { settings } from '../settings'
 import { mergePage, pageRows, useAppStore, type IdTab, type TabList } from '../store'
 import { tabIndex } from '@/common/tab-index'
@@ -23,7 +23,7 @@ function headed(allName: string, entries: unknown): TabList<IdTab> {
 
 /** Levels and platforms of the hall; each call rebuilds both, the level chosen by `level`. */
 export const getTaskConditionList = (query: { level?: Id } = {}) =>
-  onOk(recordAnswer(http.post<TaskCondition>('/task/taskConditionList')), ({ data }) => {
+  onOk(recordAnswer(http.post<TaskCondition>('/task/taskConditionList', {}, CHOICES)), ({ data }) => {
     const store = useAppStore()
     const level = headed('任务等级', data?.task_type)
     level.active = tabIndex(query.level, level.list.length)
@@ -117,9 +117,9 @@ export const getAdminTaskList = (query: AdminTaskListQuery, signal?: AbortSignal
   })
 
 /** Seeds the publishing form from a bought package. */
-export const getPublicTask = (buy_id: Id) => recordAnswer(http.post<TaskSeed>('/meal_buy/addTask', { id: buy_id }))
+export const getPublicTask = (buy_id: Id) => recordAnswer(http.post<TaskSeed>('/meal_buy/addTask', { id: buy_id }, CHOICES))
 
-export const getEditTask = (task_id: Id) => recordAnswer(http.post<EditTask>('/task/task', { id: task_id }))
+export const getEditTask = (task_id: Id) => recordAnswer(http.post<EditTask>('/task/task', { id: task_id }, CHOICES))
 
 export const saveTask = (form: TaskForm) => withOutcomeToast(() => http.post<unknown>('/meal_buy/saveTask', { ...form }), { mask: true })
 

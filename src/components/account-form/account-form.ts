@@ -1,4 +1,4 @@
-import { redirectTo, switchTab } from '@/kit'
+import { redirectTo, switchTab, type ScreenMove } from '@/kit'
 import type { ApiResponse, AuthResult } from '@/common/api'
 import { pageUrl, startMove } from '@/common/routes'
 import { $globalFun } from '@/common/global-fun'
@@ -23,12 +23,12 @@ export function newPasswordChecks(form: { phone: string; code: string; password:
  * After a registration or reset the backend accepted: the home tab when the answer logged the
  * member in, else the backend's word and the log-in screen with the mobile number filled in.
  */
-export function enterAccepted(answer: ApiResponse<AuthResult>, mobile: string, loggedIn: string): void {
+export function enterAccepted(answer: ApiResponse<AuthResult>, mobile: string, loggedIn: string, moveOn: ScreenMove): void {
   if (memberOf(answer)) {
     $globalFun.showToast(loggedIn)
-    startMove(switchTab(pageUrl('home/home')))
+    startMove(moveOn(() => switchTab(pageUrl('home/home'))))
   } else {
     $globalFun.showToast(answer.msg || loggedIn)
-    startMove(redirectTo(pageUrl('login/login', { mobile })))
+    startMove(moveOn(() => redirectTo(pageUrl('login/login', { mobile }))))
   }
 }

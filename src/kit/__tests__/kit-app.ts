@@ -1,6 +1,6 @@
 // The kit's own tests run a small app of stand-in screens that log their lifecycle.
 import { defineComponent, h } from 'vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '../lifecycle'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, useScreenMove } from '../lifecycle'
 import { settleTicks, startTestApp, stopTestApp, type TestApp } from '../../../tests/support/screens'
 
 /** What the stand-in screens did, in order, as "name:event". */
@@ -18,7 +18,7 @@ function loggingScreen(name: string) {
       onHide(() => kitLog.push(`${name}:hide`))
       onUnload(() => kitLog.push(`${name}:unload`))
       onBackPress(() => kitGuarded.has(name))
-      expose({ reList: () => `${name} reloaded` })
+      expose({ reList: () => `${name} reloaded`, moveOn: useScreenMove() })
       return () => h('div', { class: `screen-${name}` }, name)
     },
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capMarkup, RICH_TEXT_MAX_LENGTH } from '../markup-cap'
+import { capMarkup, capMarkupParts, RICH_TEXT_MAX_ELEMENTS, RICH_TEXT_MAX_LENGTH } from '../markup-cap'
 import { DRAWN_MAX } from '../drawn'
 
 /** The deepest nesting of kept start tags in a capped text of `<x>` tags only. */
@@ -35,11 +35,10 @@ describe('capMarkup', () => {
 
   it.each([
     ['a long text is cut at the limit', 'abcdefghij', 5, 'abcde'],
-    ['a tag past the limit goes', 'ab<img src="/a.png">', 8, 'ab'],
+    ['tags are no text', `<p style="${'x'.repeat(50)}">ab</p><img src="/a.png" title="${'t'.repeat(50)}">cdef`, 5, `<p style="${'x'.repeat(50)}">ab</p><img src="/a.png" title="${'t'.repeat(50)}">cde`],
     ['a character pair is never cut in half', 'abcd😀', 5, 'abcd'],
     ['comments go and a lone "<" is text', 'a<!-- x -->b < c', 100, 'ab &lt; c'],
-    ['a long address of anything but a picture counts', `<a href="https://x.test/${'a'.repeat(50)}">t</a>u`, 60, ''],
-    ['a picture\'s other attributes count', `<img src="/a.png" title="${'t'.repeat(50)}">u`, 40, ''],
+    ['a style sheet is no text', `<style>${'p{}'.repeat(50)}</style>ab`, 2, `<style>${'p{}'.repeat(50)}</style>ab`],
   ])('%s', (_name, html, length, capped) => {
     expect(capMarkup(html, { length, depth: 4 })).toBe(capped)
   })
@@ -48,6 +47,28 @@ describe('capMarkup', () => {
     const html = `<p>开头</p>${[1, 2, 3].map((n) => `<p><img src="${inlinePng(200_000)}" alt="图${n}"></p>`).join('')}<p>${'后面的字'.repeat(1000)}</p>`
     expect(html.length).toBeGreaterThan(3 * RICH_TEXT_MAX_LENGTH)
     expect(capMarkup(html)).toBe(html)
+  })
+
+  /** A paragraph as a word processor pastes it: ten times its text in styled tags. */
+  const pasted = (n: number) =>
+    `<p class="MsoNormal" style="margin:0cm;text-align:justify;text-justify:inter-ideograph;line-height:150%"><span style="font-family:宋体;mso-ascii-font-family:Calibri;font-size:12.0pt;color:#333333">第${n}段，从文字处理软件里粘贴过来的商品介绍。</span></p>`
+  it.each([
+    ['a word processor\'s paste of 1,000 paragraphs', Array.from({ length: 1000 }, (_, i) => pasted(i + 1)).join('')],
+    ['7,000 short plain paragraphs', Array.from({ length: 7000 }, (_, i) => `<p>第${i + 1}段的几个字</p>`).join('')],
+  ])('keeps %s whole', (_name, html) => {
+    expect(html.length).toBeGreaterThan(RICH_TEXT_MAX_LENGTH)
+    expect(capMarkup(html)).toBe(html)
+  })
+
+  it('hands the text on in parts of whole elements that make up the text', () => {
+    const html = `${Array.from({ length: 700 }, (_, i) => `<p>第${i + 1}段<b>粗</b></p>`).join('')}<ul>${'<li>项'.repeat(400)}</ul>${'<p>没有结尾'.repeat(400)}`
+    const parts = capMarkupParts(html, {}, 300)
+    expect(parts.join('')).toBe(capMarkup(html))
+    expect(parts.length).toBeGreaterThan(4)
+    // Nothing is open where a part ends: the list and its items stay in one part.
+    expect(parts.filter((part) => part.includes('<ul>'))).toHaveLength(1)
+    expect(parts.find((part) => part.includes('<ul>'))).toContain('</ul>')
+    for (const part of parts.slice(0, -1)) expect(part).toMatch(/(<\/p>|<\/ul>|没有结尾)$/)
   })
 
   it('keeps the tags of so many elements only, and every word', () => {
@@ -68,5 +89,11 @@ describe('capMarkup', () => {
     const started = performance.now()
     capMarkup(hostile, { length: 10_000_000 })
     expect(performance.now() - started).toBeLessThan(1000)
+  })
+
+  it('flattens a flood of elements past the ceiling, keeping its words', () => {
+    const out = capMarkup('<i>字</i>'.repeat(RICH_TEXT_MAX_ELEMENTS + 100))
+    expect(out.match(/<i>/g)).toHaveLength(RICH_TEXT_MAX_ELEMENTS)
+    expect(out.replace(/<[^>]*>/g, '')).toHaveLength(RICH_TEXT_MAX_ELEMENTS + 100)
   })
 })

@@ -6,7 +6,7 @@ import { USE_SVG } from '../../../tests/support/pictures'
 describe('backend HTML', () => {
   it.each([
     ['<p>hi</p><script>alert(1)</script>', '<p>hi</p>'],
-    ['<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png" alt="">'],
+    ['<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png" alt="" loading="lazy">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="https://x.test">x</a>', '<a href="https://x.test">x</a>'],
     ['<iframe src="https://x.test"></iframe><b>ok</b>', '<b>ok</b>'],
@@ -46,15 +46,15 @@ describe('attributes', () => {
   it.each([
     ['table shape stays', '<table border="1"><tbody><tr><td colspan="2" align="center" width="100" valign="top">a</td></tr></tbody></table>'],
     ['list, direction and colour stay', '<ol start="3" reversed=""><li>a</li></ol><p dir="rtl">b</p><font color="red" size="4" face="serif">c</font>'],
-    ['pictures keep their own text', '<img src="/a.png" alt="商品" width="100" height="50">'],
   ])('%s', (_name, html) => {
     expect(sanitizeHtml(html)).toBe(html)
   })
 
   it.each([
+    ['pictures keep their own text, and wait until they near the screen', '<img src="/a.png" alt="商品" width="100" height="50" loading="eager">', '<img src="/a.png" alt="商品" width="100" height="50" loading="lazy">'],
     ['a background picture of a table goes', '<table background="https://x.test/bg.png"><tbody><tr><td>a</td></tr></tbody></table>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
-    ['a script address goes from every address attribute', '<img src="javascript:alert(1)" srcset="https://x.test/a.png 1x, javascript:alert(1) 2x"><q cite="vbscript:x">q</q>', '<img alt=""><q>q</q>'],
-    ['web addresses stay in every address attribute', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls=""></video>', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls="" preload="none"></video>'],
+    ['a script address goes from every address attribute', '<img src="javascript:alert(1)" srcset="https://x.test/a.png 1x, javascript:alert(1) 2x"><q cite="vbscript:x">q</q>', '<img alt="" loading="lazy"><q>q</q>'],
+    ['web addresses stay in every address attribute', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a"><video poster="https://x.test/p.png" controls=""></video>', '<img srcset="https://x.test/a.png 1x, /b.png 2x" alt="a" loading="lazy"><video poster="https://x.test/p.png" controls="" preload="none"></video>'],
     [
       'media keeps its controls, starts only when asked and downloads nothing before',
       '<audio src="https://x.test/a.mp3" autoplay loop preload="auto"></audio><video src="https://x.test/v.mp4" autoplay="" muted=""></video>',
@@ -76,7 +76,7 @@ describe('inline pictures', () => {
     ['GIF', 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
     ['WebP, its type in upper case', 'data:IMAGE/WEBP;base64,UklGRg=='],
   ])('a %s picture stays', (_name, address) => {
-    expect(sanitizeHtml(`<img src="${address}" alt="a">`)).toBe(`<img src="${address}" alt="a">`)
+    expect(sanitizeHtml(`<img src="${address}" alt="a">`)).toBe(`<img src="${address}" alt="a" loading="lazy">`)
   })
 
   it.each([
@@ -87,7 +87,7 @@ describe('inline pictures', () => {
     ['a type-less address', 'data:,abc'],
     ['a raster type without its separator', 'data:image/pngx;base64,iVBORw0KGgo='],
   ])('%s as a picture loses its address', (_name, address) => {
-    expect(sanitizeHtml(`<img src="${address}" alt="a">`)).toBe('<img alt="a">')
+    expect(sanitizeHtml(`<img src="${address}" alt="a">`)).toBe('<img alt="a" loading="lazy">')
   })
 
   it('media keep their inline sources', () => {

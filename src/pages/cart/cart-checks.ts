@@ -26,10 +26,14 @@ export function selectGood(groups: readonly CartGroup[], g: number, l: number): 
   })
 }
 
-/** All ticks set, or all cleared when everything was ticked already. */
+/** All ticks set, or all cleared when everything was ticked already; a row already so stays as it is. */
 export function selectAll(groups: readonly CartGroup[]): CartGroup[] {
   const isCheck = !isAllChecked(groups)
-  return groups.map((group) => ({ ...group, store: { ...group.store, isCheck }, product_list: lines(group).map((line) => ({ ...line, isCheck })) }))
+  return groups.map((group) => {
+    if (group.store?.isCheck === isCheck && lines(group).every((line) => line.isCheck === isCheck)) return group
+    const product_list = lines(group).map((line) => (line.isCheck === isCheck ? line : { ...line, isCheck }))
+    return { ...group, store: { ...group.store, isCheck }, product_list }
+  })
 }
 
 /**

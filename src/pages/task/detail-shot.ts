@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { chooseImage, navigateBack } from '@/kit'
+import { chooseImage, navigateBack, useScreenMove } from '@/kit'
 import { $globalApi } from '@/common/api'
 import { $globalFun } from '@/common/global-fun'
 import { isOk, serviceMessage, UPLOAD_FAILED } from '@/common/http'
@@ -25,6 +25,7 @@ export function useTaskShot(id: Ref<string>) {
   // The upload and the submission share one turn: neither starts while the other is out.
   const { busy, run } = useOneAtATime()
   const backLater = useScreenTimer()
+  const moveOn = useScreenMove()
 
   async function selectImage(): Promise<void> {
     if (busy.value) return
@@ -63,7 +64,7 @@ export function useTaskShot(id: Ref<string>) {
         const answer = await $globalApi.submitTaskApply({ id: id.value, submit_file: pic.value })
         if (!isOk(answer)) return
         // A screen closed meanwhile takes nobody back with it.
-        if (await backLater.pause(BACK_DELAY)) await navigateBack(1)
+        if (await backLater.pause(BACK_DELAY)) await moveOn(() => navigateBack(1))
       } catch (failed) {
         // The method has toasted the backend's answer; the screen stays for another try.
         console.debug('[shot] submit refused', failed)
