@@ -122,7 +122,11 @@ async function renderAtBuild(config: ResolvedConfig, views: FirstViewSpec[]): Pr
     }
     const drawn: string[] = []
     // one after the other: a render with answers borrows the process's globals for its time
-    for (const view of views) drawn.push(markFilled(await mod.renderFirstView(view.route, view.answers)))
+    for (const view of views) {
+      const markup = markFilled(await mod.renderFirstView(view.route, view.answers))
+      if (view.answers && !markup.includes('@@fv:')) config.logger.warn(`[first-view] ${view.route} draws none of its marks: its view is never shown`)
+      drawn.push(markup)
+    }
     return drawn
   } finally {
     await rm(outDir, { recursive: true, force: true })

@@ -231,8 +231,9 @@ export function preloadStep(
         if (!(template instanceof HTMLTemplateElement)) return
         let source = template
         if (SHOWN.fill) {
-          // each mark stands for the value it names in an answer's data, which must be there
-          let whole = true
+          // each mark stands for the value it names in an answer's data, which must be there; a view
+          // without marks draws nothing of the answer, and so is not the screen's first view
+          let whole = /@@fv:/.test(template.innerHTML)
           const html = template.innerHTML.replace(/@@fv:([^#@]+)#([\w.]*)@@/g, (_mark, call: string, at: string) => {
             let value: unknown = filling[call]
             for (const key of at ? at.split('.') : []) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
