@@ -7,8 +7,8 @@ import postcssRpx from './build/postcss-rpx.ts'
 import postcssOwnFonts from './build/postcss-own-fonts.ts'
 import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
-import firstView from './build/first-view.ts'
-import { FORWARDED_BY } from './src/kit/first-view.ts'
+import firstView, { FILL, fillMarks } from './build/first-view.ts'
+import { FAILED_CLASS, FORWARDED_BY, TAPPED } from './src/kit/first-view.ts'
 import { LIST_DEFAULTS } from './src/kit/list-defaults.ts'
 import { hallPage } from './src/pages/home/hall-page.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -20,6 +20,14 @@ const slot = Number(process.env.TEST_SLOT ?? 0)
 
 // The screen the start screen forwards to without a stored token, drawn before any script.
 const loginView = { route: 'pages/login/login', id: 'first-view' }
+// The home tab drawn before any script for a logged-in member, from its early answer: its first
+// banner, its largest paint, as the screen draws it (the rest of the answer the screen fills in).
+const homeView = {
+  route: 'pages/home/home',
+  id: 'first-view-home',
+  answers: fillMarks({ '/index/index': { advert_list: [{ banner_img_path: FILL, url: '' }], announce_list: { list: [] }, wait_read_num: 0 } }),
+}
+const viewMarks = { forwardedBy: FORWARDED_BY, tapped: TAPPED, failed: `.${FAILED_CLASS}` }
 
 export default defineConfig({
   base: './',
@@ -33,8 +41,8 @@ export default defineConfig({
       dirs: [],
       dts: 'src/components.d.ts',
     }),
-    // log-in drawn into index.html at build time, put on the page by the start step below
-    firstView({ ...loginView, pagesDir: 'src/pages' }),
+    // first views drawn into index.html at build time, put on the page by the start step below
+    firstView({ pagesDir: 'src/pages', views: [loginView, homeView] }),
     routePreload({
       pagesDir: 'src/pages',
       firstRoute: 'pages/init/init',
@@ -42,7 +50,10 @@ export default defineConfig({
       pictures: { 'pages/login/login': '/static/logo.webp', 'pages/my/my': '/static/my/bg.webp' },
       memberKey: 'userinfo',
       // its title bar's back arrow is drawn only when log-in's own address opened it
-      firstView: { ...loginView, wayIn: '.kit-nav__back', forwardedBy: FORWARDED_BY },
+      firstViews: [
+        { ...loginView, wayIn: '.kit-nav__back', ...viewMarks },
+        { route: homeView.route, id: homeView.id, fill: Object.keys(homeView.answers), ...viewMarks },
+      ],
       // the calls each of these screens sends first, whose answers its largest paint waits for,
       // and the pictures of the answer it draws first
       firstCalls: {

@@ -4,29 +4,69 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import { buildPreloadMap } from './route-preload.ts'
-import { FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
+import { FAILED_CLASS, FILLED, FIRST_VIEW_CLASS } from '../src/kit/first-view.ts'
 
 /**
- * The log-in screen's first view, drawn by the browser before any script has run.
+ * First views, drawn by the browser before any script has run.
  *
  * A member who is not logged in waits for the entry (Vue, the kit, the request layer) to arrive
  * and run before log-in can draw a single pixel. The build renders that screen once, in Node,
  * from its own components (`src/first-view.server.ts`), and writes it into index.html as a
  * <template>: the start step (build/route-preload.ts) puts it on the page when log-in is the
  * first screen, and the kit takes it away once the live screen has drawn beneath it
- * (src/kit/first-view.ts). It is inert: nothing can be typed into it and lost.
+ * (src/kit/first-view.ts), carrying over what was typed and tapped on it. When the scripts cannot
+ * load, the start step shows the view's notice instead of leaving a form that never answers.
+ *
+ * A screen whose largest paint waits for an answer is drawn as a logged-in member sees it once
+ * its calls are in, from answers whose values are marks (see `fillMarks`): the start step puts
+ * the view up as soon as the screen's early answers are in, each mark replaced by the value it names, and the kit takes it away once the live screen draws the same.
  */
-export interface FirstViewOptions {
+export interface FirstViewSpec {
   /** The screen drawn, `pages/x/y`. */
   route: string
-  /** Folder of the screens, as the route preload step names it. */
-  pagesDir: string
   /** The id of the <template> in index.html, read by the start step. */
   id: string
+  /** By API path, the data the screen's calls come back with; none for a screen drawn as for a visitor. */
+  answers?: Record<string, unknown>
+}
+
+export interface FirstViewOptions {
+  /** Folder of the screens, as the route preload step names it. */
+  pagesDir: string
+  views: FirstViewSpec[]
+}
+
+/** Stands for a value the start step fills from the early answer, in the answers given to `fillMarks`. */
+export const FILL = Symbol('fill')
+
+/**
+ * The answers (by API path) with each `FILL` replaced by its mark, which names the call and the
+ * value's path in that answer's data: `@@fv:/index/index#advert_list.0.banner_img_path@@`.
+ */
+export function fillMarks(answers: Record<string, unknown>): Record<string, unknown> {
+  const walk = (shape: unknown, call: string, at: string[]): unknown => {
+    if (shape === FILL) return `@@fv:${call}#${at.join('.')}@@`
+    if (Array.isArray(shape)) return shape.map((item, i) => walk(item, call, [...at, String(i)]))
+    if (shape && typeof shape === 'object') return Object.fromEntries(Object.entries(shape).map(([key, value]) => [key, walk(value, call, [...at, key])]))
+    return shape
+  }
+  return Object.fromEntries(Object.entries(answers).map(([call, shape]) => [call, walk(shape, call, [])]))
+}
+
+/** Each element with a mark in its attributes is marked as filled: the live screen must draw its twin before the view goes. */
+export function markFilled(markup: string): string {
+  return markup.replace(/<([a-zA-Z][\w-]*)(\s[^>]*@@fv:[^>]*)>/g, (_tag, name: string, rest: string) => `<${name} ${FILLED}${rest}>`)
 }
 
 /** What the view's own rules add to the screen's: it lies over the page until the app takes over. */
-const OVERLAY_CSS = `.${FIRST_VIEW_CLASS}{position:fixed;inset:0;z-index:3000}`
+const OVERLAY_CSS =
+  `.${FIRST_VIEW_CLASS}{position:fixed;inset:0;z-index:3000}` +
+  `.${FAILED_CLASS}{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:rgba(255,255,255,.97);color:#333;font-size:15px}` +
+  `.${FAILED_CLASS}[hidden]{display:none}.${FAILED_CLASS} .btn-main{padding:0 40px}`
+
+/** What the view says when the scripts that would take it over could not load. */
+const FAILED_TEXT = '页面加载失败，请检查网络后重试'
+const RELOAD_TEXT = '重新加载'
 
 const SERVER_ENTRY = 'src/first-view.server.ts'
 
@@ -54,11 +94,12 @@ export function screenCss(bundle: Bundle, route: string, pagesDir: string): stri
  */
 export function firstViewTemplate(id: string, markup: string, css: string): string {
   // `</` cannot close the <style> early: the sheets come from our own build
-  return `<template id="${id}"><style>${OVERLAY_CSS}\n${css}</style><div class="${FIRST_VIEW_CLASS}" inert aria-hidden="true"><div class="kit-app">${markup}</div></div></template>`
+  const failed = `<div class="${FAILED_CLASS}" role="alert" hidden><p>${FAILED_TEXT}</p><button type="button" class="btn-main">${RELOAD_TEXT}</button></div>`
+  return `<template id="${id}"><style>${OVERLAY_CSS}\n${css}</style><div class="${FIRST_VIEW_CLASS}"><div class="kit-app">${markup}</div>${failed}</div></template>`
 }
 
-/** Renders the screen through a server build of the project's own configuration. */
-async function renderAtBuild(config: ResolvedConfig, route: string): Promise<string> {
+/** Renders the screens through one server build of the project's own configuration, in their order. */
+async function renderAtBuild(config: ResolvedConfig, views: FirstViewSpec[]): Promise<string[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'dovaly-first-view-'))
   try {
     await build({
@@ -76,8 +117,17 @@ async function renderAtBuild(config: ResolvedConfig, route: string): Promise<str
         rolldownOptions: { output: { entryFileNames: 'first-view.mjs' } },
       },
     })
-    const mod = (await import(pathToFileURL(join(outDir, 'first-view.mjs')).href)) as { renderFirstView(path: string): Promise<string> }
-    return await mod.renderFirstView(route)
+    const mod = (await import(pathToFileURL(join(outDir, 'first-view.mjs')).href)) as {
+      renderFirstView(path: string, answers?: Record<string, unknown>): Promise<string>
+    }
+    const drawn: string[] = []
+    // one after the other: a render with answers borrows the process's globals for its time
+    for (const view of views) {
+      const markup = markFilled(await mod.renderFirstView(view.route, view.answers))
+      if (view.answers && !markup.includes('@@fv:')) config.logger.warn(`[first-view] ${view.route} draws none of its marks: its view is never shown`)
+      drawn.push(markup)
+    }
+    return drawn
   } finally {
     await rm(outDir, { recursive: true, force: true })
   }
@@ -96,12 +146,16 @@ export default function firstView(options: FirstViewOptions): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return
-        const css = screenCss(ctx.bundle, options.route, options.pagesDir)
-        if (css === null) return
-        const markup = await renderAtBuild(config, options.route)
-        const template = firstViewTemplate(options.id, markup, css)
-        // Right after the app's element: the start step reveals it once the page is parsed.
-        return html.replace(/<div id="app"><\/div>/, (app) => `${app}\n    ${template}`)
+        const bundle = ctx.bundle
+        const drawn = options.views.flatMap((view) => {
+          const css = screenCss(bundle, view.route, options.pagesDir)
+          return css === null ? [] : [{ view, css }]
+        })
+        if (!drawn.length) return
+        const markups = await renderAtBuild(config, drawn.map(({ view }) => view))
+        const templates = drawn.map(({ view, css }, i) => firstViewTemplate(view.id, markups[i], css))
+        // Right after the app's element: the start step reveals one once the page is parsed.
+        return html.replace(/<div id="app"><\/div>/, (app) => [app, ...templates].join('\n    '))
       },
     },
   }

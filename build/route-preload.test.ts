@@ -87,7 +87,7 @@ describe('the preload step', () => {
 })
 
 describe("the preload step and log-in's first view", () => {
-  const started = { ...options, firstRoute: 'pages/init/init', firstView: { route: 'pages/login/login', id: 'first-view', wayIn: '.back', forwardedBy: 'data-by' } }
+  const started = { ...options, firstRoute: 'pages/init/init', firstView: { route: 'pages/login/login', id: 'first-view', wayIn: '.back', forwardedBy: 'data-by', tapped: 'data-tapped', failed: '.failed' } }
   const withStart = { ...bundle, 'assets/init.js': chunk('assets/init.js', { facadeModuleId: '/app/src/pages/init/init.vue' }) } as unknown as typeof bundle
   afterEach(() => {
     document.head.innerHTML = ''
@@ -96,7 +96,7 @@ describe("the preload step and log-in's first view", () => {
     window.location.hash = ''
   })
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const run = () => new Function(preloadStep(buildPreloadMap(withStart, started), 'userinfo', './', undefined, started.firstView))()
+  const run = () => new Function(preloadStep(buildPreloadMap(withStart, started), 'userinfo', './', undefined, [started.firstView]))()
   const links = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
   const login = ['/static/logo.png', './assets/login.css', './assets/form.css', './assets/login.js', './assets/form.js']
 

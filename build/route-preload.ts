@@ -27,19 +27,28 @@ export interface RoutePreloadOptions {
    * the path and the form fields before the token, exactly as the screen sends them.
    */
   firstCalls?: Record<string, FirstCall[]>
-  /** The screen whose first view index.html holds (build/first-view.ts), and where. */
-  firstView?: FirstView
+  /** The screens whose first views index.html holds (build/first-view.ts), and where. */
+  firstViews?: FirstView[]
 }
 
 export interface FirstView {
-  /** The screen it shows: the one the start screen forwards to without a stored token. */
+  /**
+   * The screen it shows. A view without `fill` is shown without a stored token, also when the start
+   * screen forwards there; one with `fill` only to a logged-in member.
+   */
   route: string
   /** The id of its <template>. */
   id: string
+  /** The early calls whose answers fill the view's marks (build/first-view.ts); it is shown once they are all in. */
+  fill?: string[]
   /** What of it a screen opened by the app, not from its address, does not have: the way into the app. */
-  wayIn: string
+  wayIn?: string
   /** The attribute naming the screen that forwards to it, which the app draws first beneath it. */
   forwardedBy: string
+  /** The attribute marking the last element tapped on it, for the live screen to carry out. */
+  tapped: string
+  /** Its notice that the scripts could not load. */
+  failed: string
 }
 
 export interface FirstCall {
@@ -149,9 +158,9 @@ export function preloadStep(
   memberKey: string,
   base: string,
   early: EarlyCalls = { api: '', key: FIRST_CALLS_KEY, routes: {} },
-  view: FirstView | null = null,
+  views: FirstView[] = [],
 ): string {
-  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls, FORM: string, VIEW: FirstView | null) => {
+  const body = (M: PreloadMap, KEY: string, BASE: string, EARLY: EarlyCalls, FORM: string, VIEWS: FirstView[]) => {
     try {
       const [named, query] = location.hash.replace(/^#\/?/, '').split('?')
       const path = named || M.first
@@ -175,7 +184,109 @@ export function preloadStep(
         for (const key in extra) link.setAttribute(key, extra[key])
         document.head.appendChild(link)
       }
+
+      // The screen's first view, drawn at build time, stands in for it until it has drawn: where its
+      // address names it as drawn (no query to fill in), or the start screen forwards there. A view
+      // drawn with data waits for the early answer that fills it, sent with the stored token.
       const calls = token ? EARLY.routes[path] || [] : []
+      const sentFirst = (list: FirstCall[], at: string): boolean => list.some((call) => call.path === at || (!!call.then && sentFirst([call.then], at)))
+      const VIEW = query
+        ? undefined
+        : VIEWS.find((v) =>
+            v.fill
+              ? token && path === v.route && v.fill.every((at) => sentFirst(calls, at))
+              : path === v.route || (path === M.first && !token),
+          )
+      // the answers in so far of the calls that fill the view, by path
+      const filling: Record<string, unknown> = {}
+      let failed = false
+      let showFailed = () => undefined as void
+      const watch = (view: Element, SHOWN: FirstView) => {
+        let held: HTMLButtonElement | null = null
+        view.addEventListener('click', (event) => {
+          const target = event.target
+          if (!(target instanceof Element) || target.closest(SHOWN.failed)) return
+          // a link of the view leads nowhere yet: the live screen follows it
+          if (target.closest('a')) event.preventDefault()
+          if (target.closest('input, textarea, select, label')) return
+          view.querySelector('[' + SHOWN.tapped + ']')?.removeAttribute(SHOWN.tapped)
+          if (held) held.disabled = false
+          target.setAttribute(SHOWN.tapped, '')
+          // a button shows it is at work until the live screen carries the tap out
+          held = target.closest('button')
+          if (held) held.disabled = true
+        })
+        showFailed = () => {
+          const notice = view.querySelector(SHOWN.failed)
+          if (!(notice instanceof HTMLElement)) return
+          const form = view.firstElementChild
+          if (form instanceof HTMLElement) form.inert = true
+          notice.hidden = false
+          notice.querySelector('button')?.addEventListener('click', () => location.reload())
+        }
+        if (failed) showFailed()
+      }
+      const reveal = (SHOWN: FirstView) => {
+        const template = document.getElementById(SHOWN.id)
+        if (!(template instanceof HTMLTemplateElement)) return
+        let source = template
+        if (SHOWN.fill) {
+          // each mark stands for the value it names in an answer's data, which must be there; a view
+          // without marks draws nothing of the answer, and so is not the screen's first view
+          let whole = /@@fv:/.test(template.innerHTML)
+          const html = template.innerHTML.replace(/@@fv:([^#@]+)#([\w.]*)@@/g, (_mark, call: string, at: string) => {
+            let value: unknown = filling[call]
+            for (const key of at ? at.split('.') : []) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
+            if ((typeof value !== 'string' && typeof value !== 'number') || value === '') whole = false
+            return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+          })
+          if (!whole) return
+          source = document.createElement('template')
+          source.innerHTML = html
+        }
+        const shown = document.importNode(source.content, true)
+        // its style sheets first, then the view itself
+        const view = shown.lastElementChild
+        // a visitor's way into the app is this very screen: no way in is drawn
+        if (view && SHOWN.wayIn && (path !== SHOWN.route || !token)) view.querySelector(SHOWN.wayIn)?.remove()
+        if (view && path !== SHOWN.route) {
+          // the app draws the start screen first: the view stays over it
+          view.setAttribute(SHOWN.forwardedBy, path)
+        }
+        document.body.appendChild(shown)
+        if (view) watch(view, SHOWN)
+      }
+      if (VIEW) {
+        // the entry that would take the view over could not load: say so, rather than leave a view that never answers
+        window.addEventListener(
+          'error',
+          (event) => {
+            const script = event.target
+            if (!(script instanceof HTMLScriptElement) || script.type !== 'module') return
+            failed = true
+            showFailed()
+          },
+          true,
+        )
+        // as soon as the parser has gone past its template (the templates of the views drawn with data,
+        // which come after it, still on their way), and before any script of the app has run
+        if (!VIEW.fill) {
+          const shown = VIEW
+          let done = false
+          const parsed = () => {
+            const template = document.getElementById(shown.id)
+            if (done || !template || (!template.nextElementSibling && document.readyState === 'loading')) return
+            done = true
+            watcher.disconnect()
+            reveal(shown)
+          }
+          const watcher = new MutationObserver(parsed)
+          watcher.observe(document.documentElement, { childList: true, subtree: true })
+          document.addEventListener('readystatechange', parsed)
+          parsed()
+        }
+      }
+
       if (calls.length) {
         const enc = encodeURIComponent
         const asked = new URLSearchParams(query || '')
@@ -210,18 +321,28 @@ export function preloadStep(
           sent.push({ route: path, address, body: sentBody, answer })
           const pics = call.pictures
           const next = call.then
-          if (pics || next) {
+          const fills = VIEW && VIEW.fill && VIEW.fill.indexOf(call.path) >= 0 ? VIEW : undefined
+          if (pics || next || fills) {
             answer
               .then((got) => got.clone().json())
               .then((envelope: unknown) => {
+                const good = envelope !== null && typeof envelope === 'object' && (envelope as { code?: unknown }).code === 200
                 // the pictures the screen will draw first from this answer are asked for as it arrives
                 const rows = pics ? rowsOf(envelope, pics.list) : null
                 for (const row of pics && rows ? rows.slice(0, pics.count) : []) {
                   const src = row && pics ? (row as Record<string, unknown>)[pics.field] : undefined
                   if (typeof src === 'string' && src) add('preload', src, { as: 'image', fetchpriority: 'high' })
                 }
+                // the view these answers fill goes up once the last is in, its pictures the ones just asked
+                // for, unless the live screen is drawn already (it takes the answers itself)
+                if (fills && good) filling[call.path] = (envelope as { data?: unknown }).data
+                const whole = fills && fills.fill ? fills.fill.every((at) => at in filling) : false
+                if (fills && whole && !failed && !document.querySelector('#app .kit-page')) {
+                  const filled = () => reveal(fills)
+                  if (document.readyState === 'loading') document.addEventListener('readystatechange', filled, { once: true })
+                  else filled()
+                }
                 // and the call the screen sends once it has read a good answer goes out now
-                const good = envelope !== null && typeof envelope === 'object' && (envelope as { code?: unknown }).code === 200
                 if (next && good) send(next, envelope)
               })
               .catch(() => undefined)
@@ -230,28 +351,7 @@ export function preloadStep(
         for (const call of calls) send(call, null)
         Object.defineProperty(window, EARLY.key, { value: sent, configurable: true })
       }
-      // The screen's first view, drawn at build time, stands in for it until it has drawn: where its
-      // address names it as drawn (no query to fill in), or the start screen forwards there.
-      const viewed = VIEW && !query && (path === VIEW.route || (path === M.first && !token)) ? M.routes[VIEW.route] : undefined
-      if (VIEW && viewed) {
-        const reveal = () => {
-          const template = document.getElementById(VIEW.id)
-          if (!(template instanceof HTMLTemplateElement)) return
-          const shown = document.importNode(template.content, true)
-          // its style sheets first, then the view itself
-          const view = shown.lastElementChild
-          // a visitor's way into the app is this very screen: no way in is drawn
-          if (view && (path !== VIEW.route || !token)) view.querySelector(VIEW.wayIn)?.remove()
-          if (view && path !== VIEW.route) {
-            // the app draws the start screen first: the view stays over it
-            view.setAttribute(VIEW.forwardedBy, path)
-          }
-          document.body.appendChild(shown)
-        }
-        // the page's body is parsed by then, and no script of the app has run yet
-        if (document.readyState === 'loading') document.addEventListener('readystatechange', reveal, { once: true })
-        else reveal()
-      }
+      const viewed = VIEW && !VIEW.fill ? M.routes[VIEW.route] : undefined
       for (const shown of viewed && viewed !== route ? [route, viewed] : [route]) {
         if (shown.pic) add('preload', shown.pic, { as: 'image', fetchpriority: 'high' })
         for (const i of shown.css) add('stylesheet', BASE + M.files[i])
@@ -261,7 +361,7 @@ export function preloadStep(
       // the entry loads what it needs by itself
     }
   }
-  const args = [map, memberKey, base, early, FORM_TYPE, view].map((arg) => JSON.stringify(arg)).join(',')
+  const args = [map, memberKey, base, early, FORM_TYPE, views].map((arg) => JSON.stringify(arg)).join(',')
   return `(${body.toString()})(${args})`
 }
 
@@ -282,7 +382,7 @@ export default function routePreload(options: RoutePreloadOptions): Plugin {
         if (!ctx.bundle) return
         const map = buildPreloadMap(ctx.bundle, options)
         const early: EarlyCalls = { api, key: FIRST_CALLS_KEY, routes: options.firstCalls ?? {} }
-        const step = `<script>${preloadStep(map, options.memberKey, base, early, options.firstView ?? null)}</script>\n    `
+        const step = `<script>${preloadStep(map, options.memberKey, base, early, options.firstViews ?? [])}</script>\n    `
         // Before the entry and its style sheet: a script after a pending style sheet waits for it.
         const at = html.search(/<script\b[^>]*type="module"/)
         return at < 0 ? html.replace('</head>', `${step}</head>`) : html.slice(0, at) + step + html.slice(at)

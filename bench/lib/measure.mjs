@@ -193,6 +193,7 @@ export async function measureOnce(browser, url, { userinfo } = {}) {
       networkIdle: idle,
       // no element: the text painted sits where pages cannot reach it (a field's placeholder)
       lcpElement: last ? last.element || last.url || '(text inside a form field)' : null,
+      lcpUrl: last?.url || null,
       shifts,
       longtasks: got.seen.longtasks,
       resources,

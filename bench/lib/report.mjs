@@ -64,7 +64,10 @@ const JS_LIMIT = { login: 75 * KB }
 const JS_LIMIT_OTHERS = 90 * KB
 const CSS_LIMIT = 30 * KB
 const CLS_LIMIT = 0.02
-const LCP_RATIO = 1.4
+// log-in draws before its scripts, so it is held to the floor itself; the data screens may spend a
+// little beyond theirs
+const LCP_RATIO = { login: 1.0 }
+const LCP_RATIO_OTHERS = 1.2
 const TBT_LIMIT = 100
 const LIGHTHOUSE_MIN = 98
 
@@ -72,7 +75,7 @@ const LIGHTHOUSE_MIN = 98
 export function checkBudgets(screens, floors) {
   const out = []
   const add = (screen, what, value, limit, holds, shown) => out.push({ screen, what, value, limit, holds, shown })
-  for (const [id, { summary, floor: floorId }] of Object.entries(screens)) {
+  for (const [id, { summary, floor: floorId, runs = [] }] of Object.entries(screens)) {
     const floor = floors[floorId].summary
     const m = (k) => summary[k]?.median ?? null
     const jsLimit = JS_LIMIT[id] ?? JS_LIMIT_OTHERS
@@ -84,11 +87,29 @@ export function checkBudgets(screens, floors) {
     add(id, `layout shift < ${CLS_LIMIT}`, cls, CLS_LIMIT, cls != null && cls < CLS_LIMIT, fmt(cls, ''))
     const r = ratio(summary.lcp, floor.lcp)
     const name = floorId === 'data' ? 'data floor' : 'floor'
-    add(id, `LCP ≤ ${LCP_RATIO}× ${name}`, r, LCP_RATIO, r != null && r <= LCP_RATIO, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
+    const most = LCP_RATIO[id] ?? LCP_RATIO_OTHERS
+    add(id, `LCP ≤ ${most.toFixed(1)}× ${name}`, r, most, r != null && r <= most, r == null ? '–' : `${r.toFixed(2)}× (${fmt(m('lcp'), 'ms')} vs ${fmt(floor.lcp?.median, 'ms')} ms)`)
     const tbt = m('tbt')
     add(id, `blocking time ≤ ${TBT_LIMIT} ms`, tbt, TBT_LIMIT, tbt != null && tbt <= TBT_LIMIT, fmt(tbt, 'ms') + ' ms')
+    const twice = [...new Set(runs.filter((run) => !run.error).flatMap(askedTwice))]
+    add(id, 'each call and the largest picture asked once', twice.length, 0, twice.length === 0, twice.length ? twice.join(', ') : 'once each')
   }
   return out
+}
+
+/**
+ * What one load asked for more than once: a backend call (by its path) or the largest paint's
+ * picture. The start step sends the first calls and asks for the first pictures; the screen must
+ * take those, never ask again.
+ */
+export function askedTwice(run) {
+  const counts = new Map()
+  for (const r of run.resources ?? []) {
+    const url = new URL(r.url)
+    const key = url.pathname.includes('/api/') ? url.pathname : r.url === run.lcpUrl ? r.url : null
+    if (key) counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  return [...counts].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`)
 }
 
 const lighthouseScore = (r) => (r && !r.error && r.score != null ? Math.round(r.score * 100) : null)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, screen, test, title } from '../fixtures'
+import { backend, countCalls, DEMO, expect, openApp, screen, test, title } from '../fixtures'
 
 // Without a stored token the page draws log-in's first view before any script has run; the live
 // screen takes its place once drawn.
@@ -52,7 +52,7 @@ test.describe("log-in's first view", () => {
     // a visitor's way into the app would be log-in itself
     { name: "log-in's own address", route: '/pages/login/login', wayIn: 0 },
   ]) {
-    test(`${name}: drawn before any script, inert, then replaced by the live screen in the same place`, async ({ page }) => {
+    test(`${name}: drawn before any script, typed into, then replaced by the live screen in the same place`, async ({ page }) => {
       const read = await watchPage(page)
       const releaseEntry = await hold(page, /\/assets\/index-[^/]*\.js$/)
       const releaseScreen = await hold(page, /\/assets\/login-[^/]*\.js$/)
@@ -68,13 +68,14 @@ test.describe("log-in's first view", () => {
       expect(await view.locator('.login-head__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
       const drawn = await boxes(page, VIEW)
 
-      // a tap and keys on the first view reach nothing that could vanish with it
-      const phone = view.getByPlaceholder('请输入手机号', { exact: true })
-      const at = await phone.boundingBox()
-      await page.mouse.click(at!.x + at!.width / 2, at!.y + at!.height / 2)
-      await page.keyboard.type('138')
-      await expect(phone).toHaveValue('')
-      expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
+      // the member types before any script has run, and leaves the caret inside the password
+      await view.getByPlaceholder('请输入手机号', { exact: true }).click()
+      await page.keyboard.type('13800138000')
+      await view.getByPlaceholder('请输入登录密码', { exact: true }).click()
+      await page.keyboard.type('12356')
+      await page.keyboard.press('ArrowLeft')
+      await page.keyboard.press('ArrowLeft')
+      await page.keyboard.type('4')
 
       // the app runs, but log-in has not drawn yet: the view stays, also over the start screen
       releaseEntry()
@@ -87,13 +88,50 @@ test.describe("log-in's first view", () => {
       await expect(screen(page).locator('.kit-nav__back')).toHaveCount(wayIn)
       expect(await boxes(page, '#app .kit-page')).toEqual(drawn)
 
-      // typed at once into the live screen: it stays
-      const live = screen(page).getByPlaceholder('请输入手机号', { exact: true })
-      await live.fill('13800138000')
-      await expect(live).toHaveValue('13800138000')
+      // what was typed is in the live fields, and the caret where it was
+      await expect(screen(page).getByPlaceholder('请输入手机号', { exact: true })).toHaveValue('13800138000')
+      const password = screen(page).getByPlaceholder('请输入登录密码', { exact: true })
+      await expect(password).toHaveValue('123456')
+      await expect(password).toBeFocused()
+      await page.keyboard.type('7')
+      await expect(password).toHaveValue('1234756')
       expect((await read()).violations).toEqual([])
     })
   }
+
+  test('a tap on "立即登录" before the live screen is ready shows it at work and logs in once it is', async ({ page }) => {
+    const read = await watchPage(page)
+    const calls = await countCalls(page)
+    const releaseEntry = await hold(page, /\/assets\/index-[^/]*\.js$/)
+    await page.goto('/#/pages/login/login', { waitUntil: 'commit' })
+    const view = page.locator(VIEW)
+    await view.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.mobile)
+    await view.getByPlaceholder('请输入登录密码', { exact: true }).fill(DEMO.password)
+    await view.getByRole('button', { name: '立即登录' }).click()
+    await expect(view.getByRole('button', { name: '立即登录' })).toBeDisabled()
+
+    releaseEntry()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(view).toHaveCount(0)
+    expect(await calls('/user/login')).toBe(1)
+    expect((await read()).violations).toEqual([])
+  })
+
+  test('scripts that cannot load: the view says the page could not load, and offers a reload', async ({ page }) => {
+    const read = await watchPage(page)
+    let refused = true
+    await page.route(/\/assets\/index-[^/]*\.js$/, (asked) => (refused ? asked.fulfill({ status: 503, body: '' }) : asked.fallback()))
+    await page.goto('/#/pages/login/login')
+    const view = page.locator(VIEW)
+    await expect(view.getByRole('alert')).toContainText('页面加载失败')
+    // the form under the notice takes nothing any more
+    expect(await view.getByPlaceholder('请输入手机号', { exact: true }).evaluate((field) => field.closest('[inert]') !== null)).toBe(true)
+    refused = false
+    await view.getByRole('button', { name: '重新加载' }).click()
+    await expect(title(page)).toHaveText('用户登录')
+    await expect(view).toHaveCount(0)
+    expect((await read()).violations).toEqual([])
+  })
 
   for (const { name, route, loggedIn, drawn } of [
     { name: 'a logged-in start', route: '/pages/init/init', loggedIn: true, drawn: '.kit-tabbar' },
@@ -109,4 +147,72 @@ test.describe("log-in's first view", () => {
       expect(violations).toEqual([])
     })
   }
+})
+
+// For a logged-in member the home tab's first view goes up as soon as its early answer is in, with the
+// answer's first banner, before any script of the app has run.
+test.describe("the home tab's first view", () => {
+  const BANNER = '.swiper-pic__img'
+
+  /** Logged in as the demo member; the page is opened with its entry held back. */
+  async function openHeld(page: Page, stored?: Record<string, unknown>): Promise<() => void> {
+    const userinfo = stored ?? (await backend.login())
+    await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
+    const release = await hold(page, /\/assets\/index-[^/]*\.js$/)
+    await page.goto('/#/pages/home/home', { waitUntil: 'commit' })
+    return release
+  }
+
+  // The banners now draw a slide's picture only once mounted (lazy-render), so the build-time render
+  // holds no banner to fill and the view is not shown: these two wait for a first slide drawn at build.
+  test.fixme('drawn from the early answer before the scripts, then taken over in place with nothing asked twice', async ({ page }) => {
+    const read = await watchPage(page)
+    const calls = await countCalls(page)
+    const pictures: string[] = []
+    page.on('request', (asked) => {
+      if (asked.resourceType() === 'image') pictures.push(asked.url())
+    })
+    const release = await openHeld(page)
+    const view = page.locator(VIEW)
+    const banner = view.locator(BANNER).first()
+    await expect(banner).toBeVisible()
+    const src = await banner.getAttribute('src')
+    // the answer's own first banner, drawn
+    expect(src).toMatch(/^http.*banner-1/)
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect(view.locator('.home__menu-text').first()).toHaveText('新闻公告')
+    await expect(page.locator('#app .kit-page')).toHaveCount(0)
+    const at = await banner.boundingBox()
+
+    release()
+    await expect(view).toHaveCount(0)
+    const live = screen(page).locator(BANNER).first()
+    await expect(live).toHaveAttribute('src', src!)
+    expect(await live.boundingBox()).toEqual(at)
+    await expect(screen(page).locator('.notice-bar__text')).not.toBeEmpty()
+    expect(await calls('/index/index')).toBe(1)
+    expect(pictures.filter((url) => url === src)).toHaveLength(1)
+    expect((await read()).violations).toEqual([])
+  })
+
+  test.fixme('a tap on the view before the scripts is carried out once the live screen is ready', async ({ page }) => {
+    const release = await openHeld(page)
+    const view = page.locator(VIEW)
+    await view.locator('.home__menu', { hasText: '新闻公告' }).click()
+    // nothing moves before the app can
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    release()
+    await expect(page).toHaveURL(/#\/pages\/announce\/announce/)
+    await expect(view).toHaveCount(0)
+  })
+
+  test('an early answer that is refused draws no view', async ({ page }) => {
+    const read = await watchPage(page)
+    await backend.script('/index/index', { code: 40001, msg: '请先登录' })
+    const release = await openHeld(page)
+    await expect(page.locator('#app .kit-page')).toHaveCount(0)
+    release()
+    await expect(title(page)).toHaveText('用户登录')
+    expect((await read()).viewSeen).toBe(false)
+  })
 })

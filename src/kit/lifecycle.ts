@@ -1,6 +1,12 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, onServerPrefetch } from 'vue'
 import { injectPage, type PageEntry, type PageHooks } from './page'
 import type { Query } from './url'
+
+/**
+ * A screen drawn at build time (src/first-view.server.ts) opens as the app opens it: its load and
+ * show run before it draws, and it draws once what they asked for is in. `settle` answers when it is.
+ */
+export const drawnAtBuild = { settle: (): Promise<void> => Promise.resolve() }
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
   const entry = injectPage()
@@ -10,6 +16,12 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
   }
   const list = entry.hooks[name] as Array<PageHooks[K][number]>
   list.push(fn)
+  if (import.meta.env.SSR && getCurrentInstance() && (name === 'load' || name === 'show')) {
+    onServerPrefetch(async () => {
+      await (fn as (query: Query) => unknown)({ ...entry.query })
+      await drawnAtBuild.settle()
+    })
+  }
   // A component inside a screen may go away before the screen does.
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {

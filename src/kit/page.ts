@@ -132,9 +132,11 @@ export function renderScreen(entry: PageEntry, screen: Component, onTop: () => b
       fireLoad(entry)
       if (onTop()) fireShow(entry)
     },
-    onVnodeMounted: () => {
+    onVnodeMounted: (vnode: VNode) => {
       fireReady(entry)
-      takeOverFirstView(entry.path)
+      // a screen of several roots begins with an anchor node inside its page
+      const drawn = vnode.el as Node | null
+      takeOverFirstView(entry.path, drawn instanceof Element ? drawn : (drawn?.parentElement ?? null))
     },
   })
 }
