@@ -163,9 +163,7 @@ test.describe("the home tab's first view", () => {
     return release
   }
 
-  // The banners now draw a slide's picture only once mounted (lazy-render), so the build-time render
-  // holds no banner to fill and the view is not shown: these two wait for a first slide drawn at build.
-  test.fixme('drawn from the early answer before the scripts, then taken over in place with nothing asked twice', async ({ page }) => {
+  test('drawn from the early answer before the scripts, then taken over in place with nothing asked twice', async ({ page }) => {
     const read = await watchPage(page)
     const calls = await countCalls(page)
     const pictures: string[] = []
@@ -195,7 +193,7 @@ test.describe("the home tab's first view", () => {
     expect((await read()).violations).toEqual([])
   })
 
-  test.fixme('a tap on the view before the scripts is carried out once the live screen is ready', async ({ page }) => {
+  test('a tap on the view before the scripts is carried out once the live screen is ready', async ({ page }) => {
     const release = await openHeld(page)
     const view = page.locator(VIEW)
     await view.locator('.home__menu', { hasText: '新闻公告' }).click()
