@@ -99,6 +99,8 @@ describe('getGoodList: the shared grid', () => {
     await backend.script('/product/productList', { delayMs: 400 })
     const asking = new AbortController()
     const late = getGoodList({ page: 1, row: 20, store_id: 2 }, asking.signal)
+    // The late page reaches the stand-in first, so that the scripted delay is its own.
+    await vi.waitFor(async () => expect(await backend.requests('/product/productList')).toHaveLength(1))
     const fresh = await getGoodList({ page: 1, row: 20, category_id: 3 }, new AbortController().signal)
     asking.abort()
     await expect(late.catch((failed: unknown) => isWithdrawn(failed))).resolves.toBe(true)

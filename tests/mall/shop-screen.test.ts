@@ -136,18 +136,25 @@ describe('choosing a category', () => {
 describe('a page that is no longer wanted', () => {
   const late = { id: 'late', name: '迟到的商品', price: '1.00', cover_path: '' }
 
+  /** Picks the second category and waits until its page, the one scripted late, has reached the stand-in. */
+  async function pickedFirst(wrapper: VueWrapper): Promise<void> {
+    const before = (await backend.requests(LIST)).length
+    await tabs(wrapper)[1].trigger('click')
+    await vi.waitFor(async () => expect((await backend.requests(LIST)).length).toBeGreaterThan(before))
+  }
+
   it.each([
     {
       name: 'a category picked while the one before is still loading',
       overtake: async (wrapper: VueWrapper) => {
-        await tabs(wrapper)[1].trigger('click')
+        await pickedFirst(wrapper)
         await tabs(wrapper)[3].trigger('click')
       },
     },
     {
       name: "a store's page opened while the mall tab's page is still loading (both show the one stored grid)",
       overtake: async (wrapper: VueWrapper) => {
-        await tabs(wrapper)[1].trigger('click')
+        await pickedFirst(wrapper)
         // The store's page covers the mall tab: the kit hides the screen beneath, and the list
         // asks nothing while hidden (with no layout here, the list itself is hidden).
         wrapper.find<HTMLElement>('.van-list').element.style.display = 'none'
