@@ -3,7 +3,6 @@ import KitApp from './components/KitApp.vue'
 import KitBarSpacer from './components/KitBarSpacer.vue'
 import KitCustomBar from './components/KitCustomBar.vue'
 import KitIcon from './components/KitIcon.vue'
-import KitPopup from './components/KitPopup.vue'
 import KitScrollList from './components/KitScrollList.vue'
 import KitRows from './components/KitRows.vue'
 import { ignoreHeldKeys, vTap } from './tap'
@@ -29,7 +28,6 @@ export const kitComponents: Plugin = {
     app.component('KitCustomBar', KitCustomBar)
     app.component('KitBarSpacer', KitBarSpacer)
     app.component('KitIcon', KitIcon)
-    app.component('KitPopup', KitPopup)
     app.directive('tap', vTap)
   },
 }

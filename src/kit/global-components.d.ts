@@ -3,7 +3,6 @@ import type KitRows from './components/KitRows.vue'
 import type KitCustomBar from './components/KitCustomBar.vue'
 import type KitBarSpacer from './components/KitBarSpacer.vue'
 import type KitIcon from './components/KitIcon.vue'
-import type KitPopup from './components/KitPopup.vue'
 import type { vTap } from './tap'
 
 declare module 'vue' {
@@ -13,7 +12,6 @@ declare module 'vue' {
     KitCustomBar: typeof KitCustomBar
     KitBarSpacer: typeof KitBarSpacer
     KitIcon: typeof KitIcon
-    KitPopup: typeof KitPopup
   }
   export interface GlobalDirectives {
     vTap: typeof vTap
