@@ -5,12 +5,11 @@
 // each beside its ratio. A benchmark, not a test: it reports, it never fails on a figure.
 import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from '@playwright/test'
-import { killAllNow, portIsFree, run, start, stop } from './lib/procs.mjs'
+import { findChromium, killAllNow, portIsFree, run, start, stop } from './lib/procs.mjs'
 import { serveStatic } from './lib/static-server.mjs'
 import { CONDITIONS } from './lib/measure.mjs'
 
@@ -59,19 +58,6 @@ function parseArgs(argv) {
   return opts
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('no Chromium found: put it on PATH or set CHROMIUM_PATH')
-}
 
 async function control(path, body = {}) {
   const res = await fetch(`${API}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })

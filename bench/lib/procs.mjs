@@ -1,6 +1,7 @@
 // Child processes in process groups of their own, so that stopping one also stops
 // whatever it started (tsx runs node underneath, vite may start workers).
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import net from 'node:net'
 
 const running = new Set()
@@ -86,4 +87,19 @@ export async function portIsFree(port) {
     if (busy) return false
   }
   return true
+}
+
+/** Chromium: `CHROMIUM_PATH`, else `chromium` on PATH, else Debian's. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  throw new Error('no Chromium found: put it on PATH or set CHROMIUM_PATH')
 }
