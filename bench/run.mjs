@@ -2,12 +2,11 @@
 // loads five screens and the floors on a slowed phone, and prints figures against budgets.
 // A benchmark, not a test: it reports, it never fails on a figure.
 import { createHash } from 'node:crypto'
-import { execFileSync } from 'node:child_process'
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { findChromium, killAllNow, portIsFree, run, start, stop } from './lib/procs.mjs'
+import { findChromium, gitCommit, killAllNow, runBench, portIsFree, run, start, stop } from './lib/procs.mjs'
 import { GZIP_LEVEL, gzipSize, serveStatic } from './lib/static-server.mjs'
 import { CONDITIONS, measureOnce } from './lib/measure.mjs'
 import { KB, budgetLines, checkBudgets, checkLighthouse, earlyResources, overviewTable, ratio, screenTable, summarizeRuns, FIGURES } from './lib/report.mjs'
@@ -68,13 +67,6 @@ function parseArgs(argv) {
 }
 
 
-function gitCommit() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()
-  } catch {
-    return null
-  }
-}
 
 /** Every built asset with its size raw and gzipped, and whether index.html loads it at once. */
 async function inventory(outDir) {
@@ -307,7 +299,7 @@ async function main() {
       JSON.stringify(
         {
           startedAt: startedAt.toISOString(),
-          commit: gitCommit(),
+          commit: gitCommit(ROOT),
           node: process.version,
           chromium: chromiumVersion,
           runs: opts.runs,
@@ -330,10 +322,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`\nbench stopped: ${error.stack ?? error}`)
-    process.exit(1)
-  },
-)
+runBench('bench', main)

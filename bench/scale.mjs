@@ -4,12 +4,11 @@
 // loading mask's frame at 10 and 1,000 rows, and a cart line's change at 10 and 200 lines,
 // each beside its ratio. A benchmark, not a test: it reports, it never fails on a figure.
 import { createHash } from 'node:crypto'
-import { execFileSync } from 'node:child_process'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from '@playwright/test'
-import { findChromium, killAllNow, portIsFree, run, start, stop } from './lib/procs.mjs'
+import { findChromium, gitCommit, killAllNow, runBench, portIsFree, run, start, stop } from './lib/procs.mjs'
 import { serveStatic } from './lib/static-server.mjs'
 import { CONDITIONS } from './lib/measure.mjs'
 
@@ -311,12 +310,7 @@ async function main() {
 
     const out = join(ROOT, 'bench', 'results', `scale-${startedAt.toISOString().replace(/[:.]/g, '-')}.json`)
     await mkdir(dirname(out), { recursive: true })
-    let commit = null
-    try {
-      commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()
-    } catch {
-      // not a checkout
-    }
+    const commit = gitCommit(ROOT)
     await writeFile(out, JSON.stringify({ startedAt: startedAt.toISOString(), commit, chromium: browser.version(), conditions: { cpuSlowdown: CONDITIONS.cpuSlowdown, viewport: CONDITIONS.viewport }, runs, summary }, null, 1))
     console.log(`\nwritten ${out.slice(ROOT.length)}`)
   } finally {
@@ -324,10 +318,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`\nbench:scale stopped: ${error.stack ?? error}`)
-    process.exit(1)
-  },
-)
+runBench('bench:scale', main)

@@ -103,3 +103,23 @@ export function findChromium() {
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
   throw new Error('no Chromium found: put it on PATH or set CHROMIUM_PATH')
 }
+
+/** The checkout's commit, short; null outside a checkout. */
+export function gitCommit(cwd) {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd, encoding: 'utf8' }).trim()
+  } catch {
+    return null
+  }
+}
+
+/** Runs a bench's main and exits with its outcome: 0, or 1 with the reason. */
+export function runBench(name, main) {
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`\n${name} stopped: ${error.stack ?? error}`)
+      process.exit(1)
+    },
+  )
+}
