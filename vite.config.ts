@@ -8,6 +8,7 @@ import postcssOwnFonts from './build/postcss-own-fonts.ts'
 import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
 import firstView, { FILL, fillMarks } from './build/first-view.ts'
+import inlineEntryCss from './build/inline-entry-css.ts'
 import { FAILED_CLASS, FORWARDED_BY, TAPPED } from './src/kit/first-view.ts'
 import { LIST_DEFAULTS } from './src/kit/list-defaults.ts'
 import { hallPage } from './src/pages/home/hall-page.ts'
@@ -77,6 +78,8 @@ export default defineConfig({
         ],
       },
     }),
+    // the entry's sheets arrive with the page: no round trip before the first paint
+    inlineEntryCss(),
     // after the preload step, so that its inline script is hashed into the policy
     csp(),
   ],
