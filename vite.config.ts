@@ -7,7 +7,7 @@ import postcssRpx from './build/postcss-rpx.ts'
 import postcssOwnFonts from './build/postcss-own-fonts.ts'
 import csp from './build/csp.ts'
 import routePreload from './build/route-preload.ts'
-import firstView, { FILL, fillMarks } from './build/first-view.ts'
+import firstView, { dataView, drawnFor, FILL, rowsOf } from './build/first-view.ts'
 import inlineEntryCss from './build/inline-entry-css.ts'
 import { FAILED_CLASS, FORWARDED_BY, TAPPED } from './src/kit/first-view.ts'
 import { LIST_DEFAULTS } from './src/kit/list-defaults.ts'
@@ -21,13 +21,62 @@ const slot = Number(process.env.TEST_SLOT ?? 0)
 
 // The screen the start screen forwards to without a stored token, drawn before any script.
 const loginView = { route: 'pages/login/login', id: 'first-view' }
-// The home tab drawn before any script for a logged-in member, from its early answer: its first
-// banner, its largest paint, as the screen draws it (the rest of the answer the screen fills in).
-const homeView = {
+// The tab screens drawn before any script for a logged-in member, from their early answers, as the
+// screen draws them once those are in: each FILL is a value taken from the answer, each drawnFor a
+// value the view was drawn for (an answer holding another is left to the screen). A list is drawn
+// with the rows of its first screen, which its answer must hold.
+const homeView = dataView({
   route: 'pages/home/home',
   id: 'first-view-home',
-  answers: fillMarks({ '/index/index': { advert_list: [{ banner_img_path: FILL, url: '' }], announce_list: { list: [] }, wait_read_num: 0 } }),
-}
+  answers: { '/index/index': { advert_list: [{ banner_img_path: FILL, url: '' }], announce_list: { list: [] }, wait_read_num: 0 } },
+})
+const taskRow = { id: FILL, type_name: FILL, cover_path: FILL, surplus_num: FILL, task_category_name: FILL, owner: FILL, reward_amount: FILL }
+// the hall as the home tab's two shortcuts open it, filtered by the first or the second level
+const hallViews = [1, 2].map((level) =>
+  dataView({
+    route: 'pages/home/search',
+    id: `first-view-hall-${level}`,
+    query: `level=${level}`,
+    answers: {
+      '/task/taskConditionList': { task_type: rowsOf(level, { id: 1, name: FILL }), task_platform: [] },
+      '/task/taskList': { list: rowsOf(4, taskRow) },
+    },
+  }),
+)
+const mallView = dataView({
+  route: 'pages/shop/shop',
+  id: 'first-view-mall',
+  answers: {
+    // the strip shows four categories beside "全部产品" before it scrolls
+    '/product/categoryList': rowsOf(4, { id: 1, name: FILL }),
+    '/product/productList': { list: rowsOf(6, { id: 1, cover_path: FILL, name: FILL, price: FILL }) },
+  },
+})
+// the member centre's head names an agent's agent beside the level: drawn for either kind of member
+const myViews = [drawnFor(''), FILL].map((agent, i) =>
+  dataView({
+    route: 'pages/my/my',
+    id: `first-view-my-${i}`,
+    answers: {
+      '/user/index': {
+        avatar_path: FILL,
+        username: FILL,
+        user_level_name: FILL,
+        user_agent_name: agent,
+        money: FILL,
+        total_task_income: FILL,
+        total_task_commission: FILL,
+        total_recommend_income: FILL,
+        today_income: FILL,
+        today_task_pt: FILL,
+        can_apply_task_pt_num: FILL,
+        today_task_jx: FILL,
+        can_apply_task_jx_num: FILL,
+      },
+    },
+  }),
+)
+const dataViews = [homeView, ...hallViews, mallView, ...myViews]
 const viewMarks = { forwardedBy: FORWARDED_BY, tapped: TAPPED, failed: `.${FAILED_CLASS}` }
 
 export default defineConfig({
@@ -43,7 +92,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     // first views drawn into index.html at build time, put on the page by the start step below
-    firstView({ pagesDir: 'src/pages', views: [loginView, homeView] }),
+    firstView({ pagesDir: 'src/pages', views: [loginView, ...dataViews.map((view) => view.render)] }),
     routePreload({
       pagesDir: 'src/pages',
       firstRoute: 'pages/init/init',
@@ -53,7 +102,7 @@ export default defineConfig({
       // its title bar's back arrow is drawn only when log-in's own address opened it
       firstViews: [
         { ...loginView, wayIn: '.kit-nav__back', ...viewMarks },
-        { route: homeView.route, id: homeView.id, fill: Object.keys(homeView.answers), ...viewMarks },
+        ...dataViews.map((view) => ({ ...view.show, ...viewMarks })),
       ],
       // the calls each of these screens sends first, whose answers its largest paint waits for,
       // and the pictures of the answer it draws first
@@ -76,6 +125,7 @@ export default defineConfig({
           // the cards drawn eager
           { path: '/product/productList', body: { page: 1, row: 20, category_id: 0 }, pictures: { list: 'list', field: 'cover_path', count: 4 } },
         ],
+        'pages/my/my': [{ path: '/user/index' }, { path: '/product_order/userCenterLight' }],
       },
     }),
     // the entry's sheets arrive with the page: no round trip before the first paint

@@ -28,6 +28,8 @@ export interface FirstViewSpec {
   id: string
   /** By API path, the data the screen's calls come back with; none for a screen drawn as for a visitor. */
   answers?: Record<string, unknown>
+  /** The address's query the screen is drawn for (`level=1`); the start step shows it only for that very query. */
+  query?: string
 }
 
 export interface FirstViewOptions {
@@ -39,19 +41,80 @@ export interface FirstViewOptions {
 /** Stands for a value the start step fills from the early answer, in the answers given to `fillMarks`. */
 export const FILL = Symbol('fill')
 
+const DRAWN_FOR = Symbol('drawn for')
+
+/**
+ * In the answers given to `fillMarks`: a value that decides what is drawn (a `v-if` on it, a count
+ * that shows only above 0). The view is drawn for this very value, and the start step shows it only
+ * for an answer that holds it there; any other answer leaves the screen to draw itself.
+ */
+export const drawnFor = (value: string | number | boolean | null) => ({ [DRAWN_FOR]: value })
+
+/** A value the answer must hold for the view to be shown: `at` in the data of the answer to `call`. */
+export interface ViewCondition {
+  call: string
+  at: string
+  is: string | number | boolean | null
+}
+
+type Shape = unknown
+
+function walkShape(shape: Shape, call: string, at: string[], leaf: (shape: Shape, at: string[]) => unknown): unknown {
+  const done = leaf(shape, at)
+  if (done !== undefined) return done
+  if (Array.isArray(shape)) return shape.map((item, i) => walkShape(item, call, [...at, String(i)], leaf))
+  if (shape && typeof shape === 'object') {
+    return Object.fromEntries(Object.entries(shape).map(([key, value]) => [key, walkShape(value, call, [...at, key], leaf)]))
+  }
+  return shape
+}
+
+const drawnForValue = (shape: Shape) =>
+  shape && typeof shape === 'object' && DRAWN_FOR in shape ? { value: (shape as { [DRAWN_FOR]: ViewCondition['is'] })[DRAWN_FOR] } : null
+
 /**
  * The answers (by API path) with each `FILL` replaced by its mark, which names the call and the
- * value's path in that answer's data: `@@fv:/index/index#advert_list.0.banner_img_path@@`.
+ * value's path in that answer's data: `@@fv:/index/index#advert_list.0.banner_img_path@@`, and each
+ * `drawnFor` by its value.
  */
 export function fillMarks(answers: Record<string, unknown>): Record<string, unknown> {
-  const walk = (shape: unknown, call: string, at: string[]): unknown => {
-    if (shape === FILL) return `@@fv:${call}#${at.join('.')}@@`
-    if (Array.isArray(shape)) return shape.map((item, i) => walk(item, call, [...at, String(i)]))
-    if (shape && typeof shape === 'object') return Object.fromEntries(Object.entries(shape).map(([key, value]) => [key, walk(value, call, [...at, key])]))
-    return shape
-  }
-  return Object.fromEntries(Object.entries(answers).map(([call, shape]) => [call, walk(shape, call, [])]))
+  return Object.fromEntries(
+    Object.entries(answers).map(([call, shape]) => [
+      call,
+      walkShape(shape, call, [], (leaf, at) => {
+        if (leaf === FILL) return `@@fv:${call}#${at.join('.')}@@`
+        const fixed = drawnForValue(leaf)
+        // null is a value too: only undefined walks on
+        return fixed ? fixed.value : undefined
+      }),
+    ]),
+  )
 }
+
+/** What the answers must hold for the view drawn from `fillMarks(answers)` to be the screen's. */
+export function fillConditions(answers: Record<string, unknown>): ViewCondition[] {
+  const found: ViewCondition[] = []
+  for (const [call, shape] of Object.entries(answers)) {
+    walkShape(shape, call, [], (leaf, at) => {
+      const fixed = drawnForValue(leaf)
+      if (fixed) found.push({ call, at: at.join('.'), is: fixed.value })
+      return fixed ? true : undefined
+    })
+  }
+  return found
+}
+
+/** A screen drawn with data: what the build renders, and what the start step needs to show it. */
+export function dataView(view: { route: string; id: string; query?: string; answers: Record<string, unknown> }) {
+  const { answers, ...at } = view
+  return {
+    render: { ...at, answers: fillMarks(answers) } satisfies FirstViewSpec,
+    show: { ...at, fill: Object.keys(answers), when: fillConditions(answers) },
+  }
+}
+
+/** `count` copies of `row`: the rows a list's view is drawn with, and the least its answer must hold. */
+export const rowsOf = <T>(count: number, row: T): T[] => Array.from({ length: count }, () => row)
 
 /** Each element with a mark in its attributes is marked as filled: the live screen must draw its twin before the view goes. */
 export function markFilled(markup: string): string {
@@ -118,12 +181,12 @@ async function renderAtBuild(config: ResolvedConfig, views: FirstViewSpec[]): Pr
       },
     })
     const mod = (await import(pathToFileURL(join(outDir, 'first-view.mjs')).href)) as {
-      renderFirstView(path: string, answers?: Record<string, unknown>): Promise<string>
+      renderFirstView(path: string, answers?: Record<string, unknown>, query?: string): Promise<string>
     }
     const drawn: string[] = []
     // one after the other: a render with answers borrows the process's globals for its time
     for (const view of views) {
-      const markup = markFilled(await mod.renderFirstView(view.route, view.answers))
+      const markup = markFilled(await mod.renderFirstView(view.route, view.answers, view.query))
       if (view.answers && !markup.includes('@@fv:')) config.logger.warn(`[first-view] ${view.route} draws none of its marks: its view is never shown`)
       drawn.push(markup)
     }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_CALLS_KEY } from '../src/common/first-calls.ts'
+import { dataView, drawnFor, FILL, rowsOf } from './first-view'
 import { buildPreloadMap, preloadStep, type RoutePreloadOptions } from './route-preload'
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
@@ -159,5 +160,55 @@ describe('the preload step, a call that follows an early answer', () => {
     expect(bodies).toEqual(listBody ? ['token=t', listBody] : ['token=t'])
     const sent = (window as unknown as Record<string, Array<{ address: string }>>)[FIRST_CALLS_KEY]
     expect(sent.map((call) => call.address)).toEqual(listBody ? ['http://localhost:1/api/task/taskConditionList', 'http://localhost:1/api/task/taskList'] : ['http://localhost:1/api/task/taskConditionList'])
+  })
+})
+
+describe('the preload step and a view filled from the early answer', () => {
+  const api = 'http://localhost:1/api'
+  const early = { api, key: FIRST_CALLS_KEY, routes: { 'pages/home/home': [{ path: '/me' }, { path: '/rows' }] } }
+  // drawn for a member without an agent, with two rows
+  const { render, show } = dataView({
+    route: 'pages/home/home',
+    id: 'view-home',
+    query: 'level=1',
+    answers: { '/me': { name: FILL, agent: drawnFor('') }, '/rows': { list: rowsOf(2, { title: FILL }) } },
+  })
+  const marks = render.answers as { '/me': { name: string }; '/rows': { list: Array<{ title: string }> } }
+  const template = `<template id="view-home"><div class="view"><p class="name">${marks['/me'].name}</p>${marks['/rows'].list.map((row) => `<p class="row">${row.title}</p>`).join('')}</div></template>`
+  const views = [{ ...show, forwardedBy: 'data-by', tapped: 'data-tapped', failed: '.failed' }]
+  const me = { name: '<b>小明</b>', agent: '' }
+  const rows = { list: [{ title: '甲' }, { title: '乙' }, { title: '丙' }] }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+    localStorage.clear()
+    window.location.hash = ''
+    Reflect.deleteProperty(window, FIRST_CALLS_KEY)
+  })
+
+  it.each([
+    { name: 'every value in: shown, each mark filled and escaped', hash: '?level=1', answers: { '/me': me, '/rows': rows }, drawn: ['&lt;b&gt;小明&lt;/b&gt;', '甲', '乙'] },
+    { name: 'a value other than the one it was drawn for: not shown', hash: '?level=1', answers: { '/me': { ...me, agent: '区域代理' }, '/rows': rows }, drawn: null },
+    { name: 'the value it was drawn for missing: not shown', hash: '?level=1', answers: { '/me': { name: '小明' }, '/rows': rows }, drawn: null },
+    { name: 'fewer rows than it draws: not shown', hash: '?level=1', answers: { '/me': me, '/rows': { list: [{ title: '甲' }] } }, drawn: null },
+    { name: 'an empty value it draws: not shown', hash: '?level=1', answers: { '/me': { ...me, name: '' }, '/rows': rows }, drawn: null },
+    { name: 'a refused answer: not shown', hash: '?level=1', answers: { '/me': me }, drawn: null },
+    { name: 'another query than it was drawn for: not shown', hash: '?level=2', answers: { '/me': me, '/rows': rows }, drawn: null },
+    { name: 'no query: not shown', hash: '', answers: { '/me': me, '/rows': rows }, drawn: null },
+  ])('$name', async ({ hash, answers, drawn }) => {
+    document.body.innerHTML = `<div id="app"></div>${template}`
+    vi.stubGlobal('fetch', vi.fn((address: string) => {
+      const data = (answers as Record<string, unknown>)[address.slice(api.length)]
+      const envelope = data ? { code: 200, msg: '', data } : { code: 500, msg: '忙', data: null }
+      return Promise.resolve({ clone: () => ({ json: () => Promise.resolve(envelope) }) })
+    }))
+    window.location.hash = `#/pages/home/home${hash}`
+    localStorage.setItem('userinfo', JSON.stringify({ token: 't' }))
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    new Function(preloadStep(buildPreloadMap(bundle, options), 'userinfo', './', early, views))()
+    await new Promise((done) => setTimeout(done, 0))
+    const view = document.body.querySelector(':scope > .view')
+    expect(view && [...view.querySelectorAll('p')].map((p) => p.innerHTML)).toEqual(drawn)
   })
 })

@@ -41,6 +41,10 @@ export interface FirstView {
   id: string
   /** The early calls whose answers fill the view's marks (build/first-view.ts); it is shown once they are all in. */
   fill?: string[]
+  /** The address's query it is drawn for; without, it is shown only for an address without one. */
+  query?: string
+  /** What those answers must hold for it to be shown: the values it was drawn for (build/first-view.ts). */
+  when?: Array<{ call: string; at: string; is: string | number | boolean | null }>
   /** What of it a screen opened by the app, not from its address, does not have: the way into the app. */
   wayIn?: string
   /** The attribute naming the screen that forwards to it, which the app draws first beneath it. */
@@ -186,17 +190,19 @@ export function preloadStep(
       }
 
       // The screen's first view, drawn at build time, stands in for it until it has drawn: where its
-      // address names it as drawn (no query to fill in), or the start screen forwards there. A view
+      // address names it with the query it was drawn for, or the start screen forwards there. A view
       // drawn with data waits for the early answer that fills it, sent with the stored token.
       const calls = token ? EARLY.routes[path] || [] : []
       const sentFirst = (list: FirstCall[], at: string): boolean => list.some((call) => call.path === at || (!!call.then && sentFirst([call.then], at)))
-      const VIEW = query
-        ? undefined
-        : VIEWS.find((v) =>
-            v.fill
-              ? token && path === v.route && v.fill.every((at) => sentFirst(calls, at))
-              : path === v.route || (path === M.first && !token),
-          )
+      // Views drawn with data may come in kinds (drawn for different values): the first the answers fit is shown.
+      const FITTING = VIEWS.filter((v) =>
+        (query || '') !== (v.query || '')
+          ? false
+          : v.fill
+            ? token && path === v.route && v.fill.every((at) => sentFirst(calls, at))
+            : path === v.route || (path === M.first && !token),
+      )
+      const VIEW = FITTING[0]
       // the answers in so far of the calls that fill the view, by path
       const filling: Record<string, unknown> = {}
       let failed = false
@@ -226,21 +232,30 @@ export function preloadStep(
         }
         if (failed) showFailed()
       }
-      const reveal = (SHOWN: FirstView) => {
+      const reveal = (SHOWN: FirstView): boolean => {
         const template = document.getElementById(SHOWN.id)
-        if (!(template instanceof HTMLTemplateElement)) return
+        if (!(template instanceof HTMLTemplateElement)) return false
         let source = template
         if (SHOWN.fill) {
+          const valueAt = (call: string, at: string): unknown => {
+            let value: unknown = filling[call]
+            for (const key of at ? at.split('.') : []) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
+            return value
+          }
+          // the values it was drawn for decide what it draws: any other answer is not its to show
+          for (const held of SHOWN.when || []) {
+            const value = valueAt(held.call, held.at)
+            if (JSON.stringify(value === undefined ? null : value) !== JSON.stringify(held.is)) return false
+          }
           // each mark stands for the value it names in an answer's data, which must be there; a view
           // without marks draws nothing of the answer, and so is not the screen's first view
           let whole = /@@fv:/.test(template.innerHTML)
           const html = template.innerHTML.replace(/@@fv:([^#@]+)#([\w.]*)@@/g, (_mark, call: string, at: string) => {
-            let value: unknown = filling[call]
-            for (const key of at ? at.split('.') : []) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
+            const value = valueAt(call, at)
             if ((typeof value !== 'string' && typeof value !== 'number') || value === '') whole = false
             return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
           })
-          if (!whole) return
+          if (!whole) return false
           source = document.createElement('template')
           source.innerHTML = html
         }
@@ -255,6 +270,7 @@ export function preloadStep(
         }
         document.body.appendChild(shown)
         if (view) watch(view, SHOWN)
+        return true
       }
       if (VIEW) {
         // the entry that would take the view over could not load: say so, rather than leave a view that never answers
@@ -338,7 +354,7 @@ export function preloadStep(
                 if (fills && good) filling[call.path] = (envelope as { data?: unknown }).data
                 const whole = fills && fills.fill ? fills.fill.every((at) => at in filling) : false
                 if (fills && whole && !failed && !document.querySelector('#app .kit-page')) {
-                  const filled = () => reveal(fills)
+                  const filled = () => FITTING.some((kind) => kind.fill && reveal(kind))
                   if (document.readyState === 'loading') document.addEventListener('readystatechange', filled, { once: true })
                   else filled()
                 }

@@ -4,7 +4,6 @@ import { pagesConfig } from '@/common/pages'
 import { installGlobals } from '@/common/globals'
 import { $tool, LoginMode } from '@/common/tool'
 import { followStoredMember } from '@/common/follow-member'
-import Avatar from '@/components/avatar/avatar.vue'
 import { ERROR_PICTURES } from '@/pages/error/pictures'
 import '@/common/app.css'
 
@@ -60,7 +59,6 @@ setWayIn(() => ($tool.checkLogin(LoginMode.ask) ? undefined : 'pages/login/login
 kit.app.use(createPinia())
 followStoredMember()
 installGlobals(kit.app)
-kit.app.component('Avatar', Avatar)
 // The avatar's default picture stands in for any picture that does not load.
 installPictureFallback('/static/logo.png')
 kit.start('#app')

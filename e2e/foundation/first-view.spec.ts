@@ -149,19 +149,19 @@ test.describe("log-in's first view", () => {
   }
 })
 
+/** Logged in as the demo member; the page is opened at `route` with its entry held back. */
+async function openHeld(page: Page, route = '/pages/home/home'): Promise<() => void> {
+  const userinfo = await backend.login()
+  await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
+  const release = await hold(page, /\/assets\/index-[^/]*\.js$/)
+  await page.goto(`/#${route}`, { waitUntil: 'commit' })
+  return release
+}
+
 // For a logged-in member the home tab's first view goes up as soon as its early answer is in, with the
 // answer's first banner, before any script of the app has run.
 test.describe("the home tab's first view", () => {
   const BANNER = '.swiper-pic__img'
-
-  /** Logged in as the demo member; the page is opened with its entry held back. */
-  async function openHeld(page: Page, stored?: Record<string, unknown>): Promise<() => void> {
-    const userinfo = stored ?? (await backend.login())
-    await page.addInitScript((value) => window.localStorage.setItem('userinfo', value), JSON.stringify(userinfo))
-    const release = await hold(page, /\/assets\/index-[^/]*\.js$/)
-    await page.goto('/#/pages/home/home', { waitUntil: 'commit' })
-    return release
-  }
 
   test('drawn from the early answer before the scripts, then taken over in place with nothing asked twice', async ({ page }) => {
     const read = await watchPage(page)
@@ -213,4 +213,74 @@ test.describe("the home tab's first view", () => {
     await expect(title(page)).toHaveText('用户登录')
     expect((await read()).viewSeen).toBe(false)
   })
+})
+
+// The hall, the mall tab and the member centre go up the same way, each from its own early answers:
+// a list with the rows of its first screen.
+test.describe("the data screens' first views", () => {
+  const screens = [
+    { name: 'the task hall', route: '/pages/home/search?level=1', calls: ['/task/taskConditionList', '/task/taskList'], parts: ['.task-filter__half', '.task-card'], picture: '.task-card__cover' },
+    { name: 'the mall tab', route: '/pages/shop/shop', calls: ['/product/categoryList', '/product/productList', '/product/getAllCartNum'], parts: ['.header-nav__tab', '.good-item'], picture: '.good-item__pic img' },
+    { name: 'the member centre', route: '/pages/my/my', calls: ['/user/index', '/product_order/userCenterLight'], parts: ['.my-head__name', '.my-head__tag', '.my-wallet__num', '.my-allowance__count'], picture: '.avatar__img' },
+  ]
+  /** The texts and the first box of each part, as `root` draws them. */
+  const drawnIn = (page: Page, root: string, parts: string[]) =>
+    Promise.all(parts.map(async (part) => ({ texts: await page.locator(`${root} ${part}`).allTextContents(), box: await page.locator(`${root} ${part}`).first().boundingBox() })))
+
+  for (const { name, route, calls: asked, parts, picture } of screens) {
+    test(`${name}: drawn from its early answers before the scripts, then taken over in place with nothing asked twice`, async ({ page }) => {
+      const read = await watchPage(page)
+      const calls = await countCalls(page)
+      const release = await openHeld(page, route)
+      const view = page.locator(VIEW)
+      const pic = view.locator(picture).first()
+      await expect(pic).toBeVisible()
+      await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      expect(await view.textContent()).not.toContain('@@')
+      await expect(page.locator('#app .kit-page')).toHaveCount(0)
+      const drawn = await drawnIn(page, VIEW, parts)
+      for (const part of drawn) expect(part.texts.join('').trim()).not.toBe('')
+
+      release()
+      await expect(view).toHaveCount(0)
+      const live = await drawnIn(page, '#app .kit-page', parts)
+      // the live screen's first rows and their places are the view's; more rows may follow
+      live.forEach((part, i) => {
+        expect(part.texts.slice(0, drawn[i].texts.length)).toEqual(drawn[i].texts)
+        expect(part.box).toEqual(drawn[i].box)
+      })
+      for (const path of asked) expect(await calls(path)).toBe(1)
+      expect((await read()).violations).toEqual([])
+    })
+  }
+
+  test('a tap on a product of the view before the scripts opens that product once the live screen is ready', async ({ page }) => {
+    const release = await openHeld(page, '/pages/shop/shop')
+    const card = page.locator(VIEW).locator('.good-item').nth(1)
+    const product = await card.locator('.good-item__name').textContent()
+    await card.click()
+    await expect(page).toHaveURL(/#\/pages\/shop\/shop$/)
+    release()
+    await expect(page).toHaveURL(/#\/pages\/good\/good\?good_id=/)
+    await expect(screen(page).getByText(product!, { exact: true }).first()).toBeVisible()
+  })
+
+  const centre = { avatar_path: '/static/logo.png', username: '小明', user_level_name: '会员', user_agent_name: '', money: '1.00', total_task_income: '0.00', total_task_commission: '0.00', total_recommend_income: '0.00', today_income: '0.00', today_task_pt: 0, can_apply_task_pt_num: 5, today_task_jx: 0, can_apply_task_jx_num: 1 }
+  for (const { name, data, tag, viewed } of [
+    // the demo member is an agent: the view drawn for agents was shown above
+    { name: 'a member without an agent sees the view drawn for such members', data: centre, tag: '会员', viewed: true },
+    // the head then says "请先登录", which no view is drawn for
+    { name: 'a member without a name sees no view, only the screen', data: { ...centre, username: '' }, tag: '会员', viewed: false },
+  ]) {
+    test(`the member centre: ${name}`, async ({ page }) => {
+      const read = await watchPage(page)
+      await backend.script('/user/index', { code: 200, msg: '', data })
+      await openApp(page, '/pages/my/my')
+      await expect(screen(page).locator('.my-head__tag')).toHaveText(tag)
+      await expect(page.locator(VIEW)).toHaveCount(0)
+      const { viewSeen, violations } = await read()
+      expect(viewSeen).toBe(viewed)
+      expect(violations).toEqual([])
+    })
+  }
 })

@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import Avatar from '@/components/avatar/avatar.vue'
 import { $globalApi } from './api'
 import { $globalData } from './global-data'
 import { $globalFun } from './global-fun'
@@ -6,8 +7,12 @@ import { http } from './http'
 import { CustomBar, StatusBar, resetUsername } from './shared'
 import { $tool } from './tool'
 
-/** The app-wide members every screen reaches by name, templates included; the app's own scripts import the modules directly. */
+/**
+ * The app-wide members every screen reaches by name, templates included (the avatar among the
+ * components); the app's own scripts import the modules directly.
+ */
 export function installGlobals(app: App): void {
+  app.component('Avatar', Avatar)
   const shared = app.config.globalProperties
   Object.assign(shared, { $globalFun, $tool, $globalData, $globalApi, $http: http })
   Object.defineProperties(shared, {

@@ -38,6 +38,8 @@ interface OverlayState {
  */
 function createOverlay(): OverlayState {
   const state = reactive<OverlayState>({ show: false, type: 'text', message: '', forbidClick: false, className: '' })
+  // a screen drawn at build time has no page to lay the overlay on; the page draws its own
+  if (import.meta.env.SSR) return state
   const root = document.createElement('div')
   document.body.appendChild(root)
   createApp({
@@ -66,6 +68,7 @@ let touchLayer: HTMLElement | undefined
 let releaseKeys: (() => void) | undefined
 
 function holdTouches(): void {
+  if (import.meta.env.SSR) return
   const held = [toastState, maskState].some((overlay) => overlay?.show && overlay.forbidClick)
   if (held && !touchLayer) {
     touchLayer = document.createElement('div')
