@@ -18,8 +18,12 @@ import { FAILED_CLASS, FILLED, FIRST_VIEW_CLASS } from '../src/kit/first-view.ts
  * load, the start step shows the view's notice instead of leaving a form that never answers.
  *
  * A screen whose largest paint waits for an answer is drawn as a logged-in member sees it once
- * its calls are in, from answers whose values are marks (see `fillMarks`): the start step puts
- * the view up as soon as the screen's early answers are in, each mark replaced by the value it names, and the kit takes it away once the live screen draws the same.
+ * its calls are in, from answers whose values are marks (see `fillMarks`), a paged list with the
+ * rows of its first screen: the start step puts the view up as soon as the screen's early answers
+ * are in, each mark replaced by the value it names, and the kit takes it away once the live screen
+ * draws the same. A value that decides what is drawn rather than being drawn (`drawnFor`) makes the
+ * view one kind of several: an answer that fits none, or holds fewer rows, leaves the screen to
+ * draw itself as it did before.
  */
 export interface FirstViewSpec {
   /** The screen drawn, `pages/x/y`. */
