@@ -17,21 +17,30 @@ async function hold(page: Page, script: RegExp): Promise<() => void> {
   return release
 }
 
-/** Notes whether the first view was ever on the page, and every policy violation. */
-async function watchPage(page: Page): Promise<() => Promise<{ viewSeen: boolean; violations: string[] }>> {
+interface Watched {
+  viewSeen: boolean
+  /** The loading mask was left on the page once the view had gone: the live screen showed it. */
+  maskBare: boolean
+  violations: string[]
+}
+
+/** Notes whether the first view was ever on the page, whether the loading mask outlived it, and every policy violation. */
+async function watchPage(page: Page): Promise<() => Promise<Watched>> {
   await page.addInitScript((selector) => {
-    const seen = { view: false, violations: [] as string[] }
+    const seen: Watched = { viewSeen: false, maskBare: false, violations: [] }
     Object.assign(window, { __watched: seen })
     new MutationObserver(() => {
-      if (document.querySelector(selector)) seen.view = true
+      if (document.querySelector(selector)) seen.viewSeen = true
     }).observe(document, { childList: true, subtree: true })
+    // what each frame is about to paint
+    const frame = () => {
+      if (seen.viewSeen && !document.querySelector(selector) && document.querySelector('.van-toast--loading')) seen.maskBare = true
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
     document.addEventListener('securitypolicyviolation', (event) => seen.violations.push(`${event.violatedDirective} ${event.blockedURI}`))
   }, VIEW)
-  return () =>
-    page.evaluate(() => {
-      const { view, violations } = (window as unknown as { __watched: { view: boolean; violations: string[] } }).__watched
-      return { viewSeen: view, violations }
-    })
+  return () => page.evaluate(() => (window as unknown as { __watched: Watched }).__watched)
 }
 
 /** Where the screen's parts lie, to tell the first view's pixels from the live screen's. */
@@ -250,7 +259,10 @@ test.describe("the data screens' first views", () => {
         expect(part.box).toEqual(drawn[i].box)
       })
       for (const path of asked) expect(await calls(path)).toBe(1)
-      expect((await read()).violations).toEqual([])
+      const { maskBare, violations } = await read()
+      // the hall and the mall load their first page under the mask, which the view stands in for
+      expect(maskBare).toBe(false)
+      expect(violations).toEqual([])
     })
   }
 
