@@ -228,7 +228,7 @@ test.describe("the home tab's first view", () => {
 // a list with the rows of its first screen.
 test.describe("the data screens' first views", () => {
   const screens = [
-    { name: 'the task hall', route: '/pages/home/search?level=1', calls: ['/task/taskConditionList', '/task/taskList'], parts: ['.task-filter__half', '.task-card'], picture: '.task-card__cover' },
+    ...[1, 2].map((level) => ({ name: `the task hall at level ${level}`, route: `/pages/home/search?level=${level}`, calls: ['/task/taskConditionList', '/task/taskList'], parts: ['.task-filter__half', '.task-card'], picture: '.task-card__cover' })),
     { name: 'the mall tab', route: '/pages/shop/shop', calls: ['/product/categoryList', '/product/productList', '/product/getAllCartNum'], parts: ['.header-nav__tab', '.good-item'], picture: '.good-item__pic img' },
     { name: 'the member centre', route: '/pages/my/my', calls: ['/user/index', '/product_order/userCenterLight'], parts: ['.my-head__name', '.my-head__tag', '.my-wallet__num', '.my-allowance__count'], picture: '.avatar__img' },
   ]
