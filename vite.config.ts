@@ -97,7 +97,7 @@ export default defineConfig({
       pagesDir: 'src/pages',
       firstRoute: 'pages/init/init',
       // each is its screen's largest paint and needs no backend answer: asked for with its chunk
-      pictures: { 'pages/login/login': '/static/logo.webp', 'pages/my/my': '/static/my/bg.webp' },
+      pictures: { 'pages/my/my': '/static/my/bg.webp' },
       memberKey: 'userinfo',
       // its title bar's back arrow is drawn only when log-in's own address opened it
       firstViews: [

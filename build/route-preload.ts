@@ -401,7 +401,11 @@ export default function routePreload(options: RoutePreloadOptions): Plugin {
         const step = `<script>${preloadStep(map, options.memberKey, base, early, options.firstViews ?? [])}</script>\n    `
         // Before the entry and its style sheet: a script after a pending style sheet waits for it.
         const at = html.search(/<script\b[^>]*type="module"/)
-        return at < 0 ? html.replace('</head>', `${step}</head>`) : html.slice(0, at) + step + html.slice(at)
+        if (at < 0) return html.replace('</head>', `${step}</head>`)
+        // The first screens draw before the entry has run, and the entry only takes them over: it
+        // leaves the wire to the screen's own files, pictures and calls first.
+        const entry = html.slice(at).replace(/^<script\b/, '<script fetchpriority="low"')
+        return html.slice(0, at) + step + entry
       },
     },
   }

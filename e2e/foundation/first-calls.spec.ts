@@ -50,7 +50,6 @@ test.describe('the first screen\'s first calls', () => {
     { name: "mall: its first products' pictures, from the early answer", route: '/pages/shop/shop', loggedIn: true, asked: '/static-mock/good-', count: 4, drawn: '.good-item__pic img' },
     { name: "task hall: its first cards' pictures, from the early list", route: '/pages/home/search?level=1', loggedIn: true, asked: '/static-mock/platform-', count: 4, drawn: '.task-card__cover' },
     { name: 'member centre: its head picture', route: '/pages/my/my', loggedIn: true, asked: '/static/my/bg.', count: 1, drawn: '.my-head__bg' },
-    { name: 'log-in: its logo', route: '/pages/login/login', loggedIn: false, asked: '/static/logo.', count: 1, drawn: '.login-head__logo' },
   ]) {
     test(`${name} is asked for before the scripts have run, once, and drawn`, async ({ page }) => {
       const requested: string[] = []
@@ -74,6 +73,18 @@ test.describe('the first screen\'s first calls', () => {
       for (const src of shown) expect(requested.filter((url) => url === src)).toHaveLength(1)
     })
   }
+
+  test('log-in: its logo comes with the page, drawn with no request of its own', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(request.url())
+    })
+    await openApp(page, '/pages/login/login', { loggedIn: false })
+    const logo = screen(page).locator('.login-head__logo')
+    await expect(logo).toBeVisible()
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.currentSrc.startsWith('data:image/'))).toBe(true)
+    expect(pictures.filter((url) => /logo/.test(url) && !url.endsWith('logo.png'))).toEqual([])
+  })
 
   test('task hall: its first page goes out as the early levels arrive, before the scripts have run, and once', async ({ page }) => {
     let listBeforeScripts = false

@@ -158,6 +158,29 @@ test.describe("log-in's first view", () => {
   }
 })
 
+// A phone of a fractional pixel ratio presents its frames late: a view taken over as soon as the
+// scripts are quick would go before its paint was counted, and the page's largest paint would be
+// the live screen's, after the scripts.
+test.describe('on a phone of pixel ratio 2.75', () => {
+  test.use({ deviceScaleFactor: 2.75 })
+
+  test("log-in's first view is the page's largest paint, not the live screen drawn after it", async ({ page }) => {
+    await page.addInitScript(() => {
+      const largest: string[] = []
+      Object.assign(window, { __largest: largest })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+          largest.push(entry.element?.closest('.kit-first-view') ? 'view' : 'live')
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await openApp(page, '/pages/login/login', { loggedIn: false })
+    await expect(title(page)).toHaveText('用户登录')
+    await expect(page.locator(VIEW)).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest)).toEqual(['view'])
+  })
+})
+
 /** Logged in as the demo member; the page is opened at `route` with its entry held back. */
 async function openHeld(page: Page, route = '/pages/home/home'): Promise<() => void> {
   const userinfo = await backend.login()

@@ -75,6 +75,34 @@ function drawnAlike(el: Element, twin: HTMLElement): boolean {
 let stopWaiting: (() => void) | null = null
 
 /**
+ * Runs `go` once the browser has told the page's first contentful paint, which is the view's.
+ * Until a frame is presented the browser has not yet counted what it drew: removed sooner (the
+ * scripts can be that quick on a fast line), the view is never the page's largest paint, and that
+ * paint is taken to come only once the scripts have drawn the screen.
+ */
+function afterFirstPaint(go: () => void): () => void {
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0
+  if (typeof PerformanceObserver === 'undefined' || painted()) {
+    go()
+    return () => undefined
+  }
+  const observer = new PerformanceObserver(() => {
+    if (painted()) done()
+  })
+  const limit = setTimeout(() => done(), FILL_WAIT_MAX)
+  const stop = () => {
+    observer.disconnect()
+    clearTimeout(limit)
+  }
+  const done = () => {
+    stop()
+    go()
+  }
+  observer.observe({ type: 'paint' })
+  return stop
+}
+
+/**
  * A screen has drawn: the first view lying over it goes, unless the screen is the one that only
  * forwards to the screen that view shows. Any other screen takes over too (the view's own, or
  * one that stands in for it when its code could not load), so nothing stays hidden beneath it;
@@ -91,8 +119,11 @@ export function takeOverFirstView(path: string, drawn?: Element | null): void {
   const to = drawn?.closest('.kit-page')
   const same = from && to && from.getAttribute('data-route') === to.getAttribute('data-route') ? { from, to } : null
   const go = () => {
-    if (same) carryOver(same.from, same.to)
-    view.remove()
+    stopWaiting = afterFirstPaint(() => {
+      stopWaiting = null
+      if (same) carryOver(same.from, same.to)
+      view.remove()
+    })
   }
   const filled = same ? [...same.from.querySelectorAll(`[${FILLED}]`)] : []
   const ready = () =>
