@@ -21,7 +21,7 @@ const slot = Number(process.env.TEST_SLOT ?? 0)
 
 // The screen the start screen forwards to without a stored token, drawn before any script.
 const loginView = { route: 'pages/login/login', id: 'first-view' }
-// The tab screens drawn before any script for a logged-in member, from their early answers, as the
+// The data screens drawn before any script for a logged-in member, from their early answers, as the
 // screen draws them once those are in: each FILL is a value taken from the answer, each drawnFor a
 // value the view was drawn for (an answer holding another is left to the screen). A list is drawn
 // with the rows of its first screen, which its answer must hold.
@@ -52,7 +52,7 @@ const mallView = dataView({
     '/product/productList': { list: rowsOf(6, { id: 1, cover_path: FILL, name: FILL, price: FILL }) },
   },
 })
-// the member centre's head names an agent's agent beside the level: drawn for either kind of member
+// the member centre's head names the member's agent beside the level, where there is one: drawn for both kinds
 const myViews = [drawnFor(''), FILL].map((agent, i) =>
   dataView({
     route: 'pages/my/my',

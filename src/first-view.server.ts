@@ -57,7 +57,8 @@ async function withMember<T>(answers: BuildAnswers, render: () => Promise<T>): P
  * A screen's first view as the app draws it when the member opens its address: its title bar
  * (with the way into the app) and the screen itself, through the page configuration's own
  * loader. Without answers it is drawn as for a visitor, with nothing typed; with them, as for a
- * logged-in member whose calls came back with them; `query` is the address's. Run by the build (build/first-view.ts), in Node.
+ * logged-in member whose calls came back with them; `query` is the address's. Run by the build
+ * (build/first-view.ts), in Node.
  */
 export async function renderFirstView(path: string, answers?: BuildAnswers, query?: string): Promise<string> {
   const draw = async () => {
