@@ -125,9 +125,13 @@ export function markFilled(markup: string): string {
   return markup.replace(/<([a-zA-Z][\w-]*)(\s[^>]*@@fv:[^>]*)>/g, (_tag, name: string, rest: string) => `<${name} ${FILLED}${rest}>`)
 }
 
-/** What the view's own rules add to the screen's: it lies over the page until the app takes over. */
+/**
+ * What the view's own rules add to the screen's: it lies over the page until the app takes over,
+ * and the app beneath it is not drawn meanwhile (nothing of it reaches a keyboard or a screen
+ * reader, and the browser takes the view's paint, not the app's twin of it, as the page's).
+ */
 const OVERLAY_CSS =
-  `.${FIRST_VIEW_CLASS}{position:fixed;inset:0;z-index:3000}` +
+  `.${FIRST_VIEW_CLASS}{position:fixed;inset:0;z-index:3000}body:has(>.${FIRST_VIEW_CLASS}) #app{visibility:hidden}` +
   `.${FAILED_CLASS}{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:rgba(255,255,255,.97);color:#333;font-size:15px}` +
   `.${FAILED_CLASS}[hidden]{display:none}.${FAILED_CLASS} .btn-main{padding:0 40px}`
 

@@ -165,19 +165,26 @@ test.describe('on a phone of pixel ratio 2.75', () => {
   test.use({ deviceScaleFactor: 2.75 })
 
   test("log-in's first view is the page's largest paint, not the live screen drawn after it", async ({ page }) => {
-    await page.addInitScript(() => {
-      const largest: string[] = []
-      Object.assign(window, { __largest: largest })
+    // The live screen is hidden while the view lies over it: a paint told before the view went is the view's.
+    await page.addInitScript((selector) => {
+      const seen = { painted: [] as number[], goneAt: Infinity }
+      Object.assign(window, { __largest: seen })
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
-          largest.push(entry.element?.closest('.kit-first-view') ? 'view' : 'live')
-        }
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { renderTime: number }>) seen.painted.push(entry.renderTime || entry.startTime)
       }).observe({ type: 'largest-contentful-paint', buffered: true })
-    })
+      let shown = false
+      new MutationObserver(() => {
+        if (document.querySelector(selector)) shown = true
+        else if (shown && seen.goneAt === Infinity) seen.goneAt = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    }, VIEW)
     await openApp(page, '/pages/login/login', { loggedIn: false })
     await expect(title(page)).toHaveText('用户登录')
     await expect(page.locator(VIEW)).toHaveCount(0)
-    expect(await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest)).toEqual(['view'])
+    const { painted, goneAt } = await page.evaluate(() => (window as unknown as { __largest: { painted: number[]; goneAt: number } }).__largest)
+    expect(painted.length).toBeGreaterThan(0)
+    expect(goneAt).toBeLessThan(Infinity)
+    for (const at of painted) expect(at).toBeLessThanOrEqual(goneAt)
   })
 })
 

@@ -38,9 +38,11 @@ function counterpart(from: Element, to: Element, el: Element): HTMLElement | nul
 /**
  * What the member did on the first view goes on in the live screen: both are drawn from the same
  * components in the same state, so each field, the focus and the last tap are found at the same
- * place. A value goes in as typing would put it, so the screen's own bindings take it.
+ * place. A value goes in as typing would put it, so the screen's own bindings take it. The focus and
+ * the tap are read now and carried out by the answered function, once the view has gone: the live
+ * screen is hidden while the view lies over it, and what the tap opens must not be beneath it.
  */
-function carryOver(from: Element, to: Element): void {
+function carryOver(from: Element, to: Element): () => void {
   for (const field of from.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
     const twin = counterpart(from, to, field)
     if (!(twin instanceof HTMLInputElement || twin instanceof HTMLTextAreaElement) || twin.type !== field.type) continue
@@ -49,21 +51,24 @@ function carryOver(from: Element, to: Element): void {
     twin.dispatchEvent(new Event('input', { bubbles: true }))
   }
   const focused = document.activeElement
-  if (focused && focused !== document.body && from.contains(focused)) {
-    const twin = counterpart(from, to, focused)
-    twin?.focus({ preventScroll: true })
-    if (twin && (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) && (twin instanceof HTMLInputElement || twin instanceof HTMLTextAreaElement)) {
+  const focusTwin = focused && focused !== document.body && from.contains(focused) ? counterpart(from, to, focused) : null
+  const caret =
+    focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement
+      ? ([focused.selectionStart, focused.selectionEnd, focused.selectionDirection ?? undefined] as const)
+      : null
+  const tapped = from.querySelector(`[${TAPPED}]`)
+  const target = tapped && counterpart(from, to, tapped)
+  return () => {
+    focusTwin?.focus({ preventScroll: true })
+    if (caret && (focusTwin instanceof HTMLInputElement || focusTwin instanceof HTMLTextAreaElement)) {
       try {
-        twin.setSelectionRange(focused.selectionStart, focused.selectionEnd, focused.selectionDirection ?? undefined)
+        focusTwin.setSelectionRange(...caret)
       } catch {
         // a field type without a caret
       }
     }
+    if (target) queueMicrotask(() => target.isConnected && target.click())
   }
-  const tapped = from.querySelector(`[${TAPPED}]`)
-  const target = tapped && counterpart(from, to, tapped)
-  // after the view has gone, so that what the tap opens is not beneath it
-  if (target) queueMicrotask(() => target.isConnected && target.click())
 }
 
 /** The twin shows what the view shows: the same picture, drawn, or the same text. */
@@ -121,8 +126,9 @@ export function takeOverFirstView(path: string, drawn?: Element | null): void {
   const go = () => {
     stopWaiting = afterFirstPaint(() => {
       stopWaiting = null
-      if (same) carryOver(same.from, same.to)
+      const carried = same ? carryOver(same.from, same.to) : undefined
       view.remove()
+      carried?.()
     })
   }
   const filled = same ? [...same.from.querySelectorAll(`[${FILLED}]`)] : []
