@@ -6,7 +6,7 @@ import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { findChromium, gitCommit, killAllNow, runBench, portIsFree, run, start, stop } from './lib/procs.mjs'
+import { findChromium, gitCommit, killAllNow, parseBenchArgs, runBench, portIsFree, run, start, stop } from './lib/procs.mjs'
 import { GZIP_LEVEL, gzipSize, serveStatic } from './lib/static-server.mjs'
 import { CONDITIONS, measureOnce } from './lib/measure.mjs'
 import { KB, budgetLines, checkBudgets, checkLighthouse, earlyResources, overviewTable, ratio, screenTable, summarizeRuns, FIGURES } from './lib/report.mjs'
@@ -44,23 +44,19 @@ const FLOORS = [
 ]
 
 function parseArgs(argv) {
-  const opts = { runs: 5, build: true, keepBuilds: false, warmup: true, lighthouse: true, only: null }
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]
-    if (arg === '--runs') opts.runs = Number(argv[++i])
-    else if (arg.startsWith('--runs=')) opts.runs = Number(arg.slice(7))
-    else if (arg === '--skip-build') opts.build = false
-    else if (arg === '--keep-builds') opts.keepBuilds = true
-    else if (arg === '--no-warmup') opts.warmup = false
-    else if (arg === '--no-lighthouse') opts.lighthouse = false
-    else if (arg === '--only') opts.only = argv[++i].split(',')
-    else if (arg.startsWith('--only=')) opts.only = arg.slice(7).split(',')
-    else if (arg === '--help' || arg === '-h') {
-      console.log('npm run bench -- [--runs N] [--only login,home,hall,mall,my] [--keep-builds] [--skip-build] [--no-warmup] [--no-lighthouse]')
-      process.exit(0)
-    } else throw new Error(`unknown option ${arg}`)
-  }
-  if (!Number.isInteger(opts.runs) || opts.runs < 1) throw new Error('--runs needs a whole number ≥ 1')
+  const opts = parseBenchArgs(argv, {
+    runs: 5,
+    usage: 'npm run bench -- [--runs N] [--only login,home,hall,mall,my] [--keep-builds] [--skip-build] [--no-warmup] [--no-lighthouse]',
+    defaults: { warmup: true, lighthouse: true, only: null },
+    more: (arg, next, o) => {
+      if (arg === '--no-warmup') o.warmup = false
+      else if (arg === '--no-lighthouse') o.lighthouse = false
+      else if (arg === '--only') o.only = next().split(',')
+      else if (arg.startsWith('--only=')) o.only = arg.slice(7).split(',')
+      else return false
+      return true
+    },
+  })
   const unknown = opts.only?.filter((id) => !ALL_SCREENS.some((s) => s.id === id)) ?? []
   if (unknown.length) throw new Error(`--only: no screen ${unknown.join(', ')} (screens: ${ALL_SCREENS.map((s) => s.id).join(', ')})`)
   return opts

@@ -7,10 +7,10 @@ import { createHash } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices } from '@playwright/test'
-import { findChromium, gitCommit, killAllNow, runBench, portIsFree, run, start, stop } from './lib/procs.mjs'
+import { chromium } from '@playwright/test'
+import { findChromium, gitCommit, killAllNow, parseBenchArgs, runBench, portIsFree, run, start, stop } from './lib/procs.mjs'
 import { serveStatic } from './lib/static-server.mjs'
-import { CONDITIONS } from './lib/measure.mjs'
+import { CONDITIONS, PHONE } from './lib/measure.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = 'dist-scale'
@@ -36,27 +36,6 @@ const CART_LINES = [10, 200]
 const TAPS = 5
 // The held answer keeps the mask up long enough to measure the frame it went up in.
 const HOLD_MS = 600
-
-const PHONE = { ...devices['Pixel 5'], viewport: CONDITIONS.viewport, screen: CONDITIONS.viewport, locale: 'zh-CN' }
-delete PHONE.defaultBrowserType
-
-function parseArgs(argv) {
-  const opts = { runs: 3, build: true, keepBuilds: false }
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]
-    if (arg === '--runs') opts.runs = Number(argv[++i])
-    else if (arg.startsWith('--runs=')) opts.runs = Number(arg.slice(7))
-    else if (arg === '--skip-build') opts.build = false
-    else if (arg === '--keep-builds') opts.keepBuilds = true
-    else if (arg === '--help' || arg === '-h') {
-      console.log('npm run bench:scale -- [--runs N] [--keep-builds] [--skip-build]')
-      process.exit(0)
-    } else throw new Error(`unknown option ${arg}`)
-  }
-  if (!Number.isInteger(opts.runs) || opts.runs < 1) throw new Error('--runs needs a whole number ≥ 1')
-  return opts
-}
-
 
 async function control(path, body = {}) {
   const res = await fetch(`${API}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -249,7 +228,7 @@ const ms = (v) => (v == null ? '–' : `${Math.round(v)} ms`)
 const times = (a, b) => (a == null || b == null || b === 0 ? '–' : `${(a / b).toFixed(2)}×`)
 
 async function main() {
-  const opts = parseArgs(process.argv.slice(2))
+  const opts = parseBenchArgs(process.argv.slice(2), { runs: 3, usage: 'npm run bench:scale -- [--runs N] [--keep-builds] [--skip-build]' })
   const startedAt = new Date()
   const executablePath = findChromium()
   const cleanups = []

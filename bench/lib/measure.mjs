@@ -12,7 +12,7 @@ export const CONDITIONS = {
 }
 
 // Pixel 5 gives a touch phone's user agent and pixel ratio; the viewport is the app's design width.
-const PHONE = { ...devices['Pixel 5'], viewport: CONDITIONS.viewport, screen: CONDITIONS.viewport, locale: 'zh-CN' }
+export const PHONE = { ...devices['Pixel 5'], viewport: CONDITIONS.viewport, screen: CONDITIONS.viewport, locale: 'zh-CN' }
 delete PHONE.defaultBrowserType
 
 const NAV_TIMEOUT = 60000

@@ -123,3 +123,25 @@ export function runBench(name, main) {
     },
   )
 }
+
+/**
+ * The options both benches take (`--runs N`, `--skip-build`, `--keep-builds`, `--help`), over
+ * `defaults`; `more(arg, next, opts)` reads a bench's own, taking its value with `next()`, and
+ * answers whether it knew the option.
+ */
+export function parseBenchArgs(argv, { runs, usage, defaults = {}, more = () => false }) {
+  const opts = { runs, build: true, keepBuilds: false, ...defaults }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (arg === '--runs') opts.runs = Number(argv[++i])
+    else if (arg.startsWith('--runs=')) opts.runs = Number(arg.slice(7))
+    else if (arg === '--skip-build') opts.build = false
+    else if (arg === '--keep-builds') opts.keepBuilds = true
+    else if (arg === '--help' || arg === '-h') {
+      console.log(usage)
+      process.exit(0)
+    } else if (!more(arg, () => argv[++i], opts)) throw new Error(`unknown option ${arg}`)
+  }
+  if (!Number.isInteger(opts.runs) || opts.runs < 1) throw new Error('--runs needs a whole number ≥ 1')
+  return opts
+}
