@@ -296,6 +296,22 @@ test.describe("the data screens' first views", () => {
     })
   }
 
+  test('while the view waits for the live screen to draw its pictures, the keyboard stays on the view', async ({ page }) => {
+    // the cards' pictures are held: the live screen has drawn, but not yet what the view shows
+    const pictures = await hold(page, /\/static-mock\/platform-/)
+    const release = await openHeld(page, '/pages/home/search?level=1')
+    const view = page.locator(VIEW)
+    await expect(view.locator('.task-card').first()).toBeVisible()
+    release()
+    await expect(page.locator('#app .kit-page .task-card').first()).toBeAttached()
+    await expect(view).toHaveCount(1)
+    await view.locator('.kit-nav__back').focus()
+    await page.keyboard.press('Shift+Tab')
+    expect(await page.evaluate(() => !!document.querySelector('#app')?.contains(document.activeElement))).toBe(false)
+    pictures()
+    await expect(view).toHaveCount(0)
+  })
+
   test('a tap on a product of the view before the scripts opens that product once the live screen is ready', async ({ page }) => {
     const release = await openHeld(page, '/pages/shop/shop')
     const card = page.locator(VIEW).locator('.good-item').nth(1)
